@@ -1,0 +1,60 @@
+import { ManualBrightness, ThemeUtils, posColorFor, setBrightnessSource, systemBrightness } from './theme_utils';
+
+const hex = (c: number) => c.toString(16).toUpperCase().padStart(8, '0').slice(2);
+const screen = new ManualBrightness(false);
+
+beforeEach(() => setBrightnessSource(screen));
+afterAll(() => setBrightnessSource(systemBrightness));
+
+function inTheme<T>(dark: boolean, f: () => T): T {
+  screen.set(dark);
+  return f();
+}
+
+describe('greyColor', () => {
+  it.each([
+    [0, 'FFFFFF', '000000'],
+    [10, 'FCFCFC', '030303'],
+    [100, 'E5E5E5', '1A1A1A'],
+    [500, '7F7F7F', '808080'],
+    [1000, '000000', 'FFFFFF'],
+  ])('%s thousandths', (n, light, dark) => {
+    expect(inTheme(false, () => hex(ThemeUtils.greyColor(n)))).toBe(light);
+    expect(inTheme(true, () => hex(ThemeUtils.greyColor(n)))).toBe(dark);
+  });
+});
+
+describe('part-of-speech colours', () => {
+  it.each([
+    [['ART', 'CONJ', 'INTJ'], '409172', '5ABA95'],
+    [['ADV'], 'F85E95', 'F84080'],
+    [['ADJ'], '00C1CB', '1EF4FF'],
+    [['ADP'], '7A61FF', '6142FF'],
+    [['PRON'], '666666', '999999'],
+    [['NOUN', 'NUM', 'PROPN'], '4C7DA8', 'F6FFFF'],
+    [['PART', 'VERB', 'VERB_T', 'VERB_I', 'VERB_T_I', 'VERB_R', 'VERB_MODAL'], 'F6760E', 'FA9B4D'],
+    [['POS_other', 'unknown'], '7F7F7F', '808080'],
+  ])('%s', (members, light, dark) => {
+    for (const m of members) {
+      expect(hex(posColorFor(m, false))).toBe(light);
+      expect(hex(posColorFor(m, true))).toBe(dark);
+    }
+  });
+
+  it('prefers a word’s own colour', () => {
+    expect(ThemeUtils.colorFromWord({ color: 0xff123456, firstPOS: 'NOUN' })).toBe(0xff123456);
+    expect(inTheme(false, () => hex(ThemeUtils.colorFromWord({ firstPOS: 'POS_other' })))).toBe('7F7F7F');
+    expect(inTheme(true, () => hex(ThemeUtils.colorFromWordPOS({ POS: 'ADJ' })))).toBe('1EF4FF');
+  });
+});
+
+describe('theme pairs', () => {
+  it('reads the setting at each call', () => {
+    expect(inTheme(false, () => [ThemeUtils.colorC3, ThemeUtils.greenColor()].map(hex))).toEqual(['F40400', '16DE27']);
+    expect(inTheme(true, () => [ThemeUtils.colorC3, ThemeUtils.greenColor()].map(hex))).toEqual(['FF4A47', '58EE64']);
+  });
+
+  it('falls back to light without a media query', () => {
+    expect(systemBrightness.isDark()).toBe(false);
+  });
+});

@@ -1,0 +1,205 @@
+// Theme-dependent colours: the light/dark pairs, the grey scale in thousandths,
+// and the colours of words by part of speech. `isDark` reads the system
+// setting at the moment of the call.
+
+import { roundHalfAwayFromZero } from './rounding';
+import { argb, brighten, darken, desaturate, saturate, spin } from './tiny_color';
+
+/** Where the current brightness comes from; tests install their own. */
+export interface BrightnessSource {
+  isDark(): boolean;
+  /** Calls `listener` when the setting changes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function mediaQuery(): MediaQueryList | null {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  return window.matchMedia(darkQuery);
+}
+
+/** The system setting through `prefers-color-scheme`; light where the platform cannot tell. */
+export const systemBrightness: BrightnessSource = {
+  isDark: () => mediaQuery()?.matches ?? false,
+  subscribe(listener) {
+    const mq = mediaQuery();
+    if (!mq) return () => {};
+    mq.addEventListener('change', listener);
+    return () => mq.removeEventListener('change', listener);
+  },
+};
+
+/** A brightness that the program sets: for tests and previews. */
+export class ManualBrightness implements BrightnessSource {
+  private readonly listeners = new Set<() => void>();
+  constructor(private dark = false) {}
+  isDark(): boolean {
+    return this.dark;
+  }
+  set(dark: boolean): void {
+    if (dark === this.dark) return;
+    this.dark = dark;
+    for (const l of [...this.listeners]) l();
+  }
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+let brightness: BrightnessSource = systemBrightness;
+
+export function setBrightnessSource(source: BrightnessSource): void {
+  brightness = source;
+}
+export function brightnessSource(): BrightnessSource {
+  return brightness;
+}
+
+/** A light/dark colour pair. */
+export interface ColorPair {
+  readonly light: number;
+  readonly dark: number;
+}
+
+/** The colour pairs the views draw from. */
+export const Palette = {
+  /** Text and icons; the theme's text, indicator and divider colour. */
+  blue: { light: 0xff183c5c, dark: 0xffbed8ee },
+  /** Accent: buttons, highlights, text selection. */
+  orange: { light: 0xfff27612, dark: 0xfff79b50 },
+  /** Second accent: level and lesson marks, experience, book cards. */
+  amber: { light: 0xfff5b747, dark: 0xfff6ae28 },
+  /** The app's red and the theme's error colour. */
+  red: { light: 0xfff40400, dark: 0xffff4a47 },
+  /** Panel background: tags, cells, headers, secondary buttons. */
+  paper: { light: 0xfffaf5e3, dark: 0xff324a5f },
+  /** The theme's primary colour. */
+  primary: { light: 0xfff5ebc7, dark: 0xff45390c },
+  green: { light: 0xff16de27, dark: 0xff58ee64 },
+} as const satisfies Record<string, ColorPair>;
+
+/** The part-of-speech member names that carry a colour. */
+export type PosName =
+  | 'ART'
+  | 'ADV'
+  | 'ADJ'
+  | 'ADP'
+  | 'CONJ'
+  | 'INTJ'
+  | 'NOUN'
+  | 'NUM'
+  | 'PART'
+  | 'PRON'
+  | 'PROPN'
+  | 'VERB'
+  | 'VERB_T'
+  | 'VERB_I'
+  | 'VERB_T_I'
+  | 'VERB_R'
+  | 'VERB_MODAL'
+  | 'POS_other';
+
+function greyOf(n: number, dark: boolean): number {
+  const v = roundHalfAwayFromZero((n * 255) / 1000);
+  const c = dark ? v : 255 - v;
+  return argb(255, c, c, c);
+}
+
+/** The colour of a part of speech in the given theme. */
+export function posColorFor(pos: string, dark: boolean): number {
+  const pick = (p: ColorPair) => (dark ? p.dark : p.light);
+  switch (pos) {
+    case 'ART':
+    case 'CONJ':
+    case 'INTJ':
+      return darken(desaturate(spin(pick(Palette.orange), 130), 50), 10);
+    case 'ADV':
+      return brighten(desaturate(spin(pick(Palette.amber), 300), 10), 5);
+    case 'ADJ':
+      return darken(saturate(spin(pick(Palette.red), -178), 30), 8);
+    case 'ADP':
+      return brighten(desaturate(spin(pick(Palette.amber), 210), 0), 10);
+    case 'PRON':
+      return greyOf(600, dark);
+    case 'NOUN':
+    case 'NUM':
+    case 'PROPN':
+      return brighten(saturate(pick(Palette.blue), 20), 25);
+    case 'PART':
+    case 'VERB':
+    case 'VERB_T':
+    case 'VERB_I':
+    case 'VERB_T_I':
+    case 'VERB_R':
+    case 'VERB_MODAL':
+      return saturate(pick(Palette.orange), 3);
+    default:
+      return greyOf(500, dark);
+  }
+}
+
+/** What `colorFromWord` reads of a word. */
+export interface ColoredWord {
+  readonly color?: number | null;
+  readonly firstPOS: string;
+}
+
+export class ThemeUtils {
+  /** True when the system brightness is dark, read now. */
+  static isDark(): boolean {
+    return brightness.isDark();
+  }
+
+  /** Picks the light or dark colour of a pair for the current setting. */
+  static pick(pair: ColorPair): number {
+    return ThemeUtils.isDark() ? pair.dark : pair.light;
+  }
+
+  /** A grey `n` thousandths away from the page background (0 = background, 1000 = its opposite). */
+  static greyColor(n: number): number {
+    return greyOf(n, ThemeUtils.isDark());
+  }
+
+  static greenColor(): number {
+    return ThemeUtils.pick(Palette.green);
+  }
+
+  /** The app's red. */
+  static get colorC3(): number {
+    return ThemeUtils.pick(Palette.red);
+  }
+
+  static get blue(): number {
+    return ThemeUtils.pick(Palette.blue);
+  }
+  static get orange(): number {
+    return ThemeUtils.pick(Palette.orange);
+  }
+  static get amber(): number {
+    return ThemeUtils.pick(Palette.amber);
+  }
+  static get paper(): number {
+    return ThemeUtils.pick(Palette.paper);
+  }
+  static get primary(): number {
+    return ThemeUtils.pick(Palette.primary);
+  }
+
+  static posColor(pos: string): number {
+    return posColorFor(pos, ThemeUtils.isDark());
+  }
+
+  /** The word's own display colour, else the colour of its first part of speech. */
+  static colorFromWord(word: ColoredWord): number {
+    if (word.color != null) return word.color;
+    return ThemeUtils.posColor(word.firstPOS);
+  }
+
+  static colorFromWordPOS(wordPos: { readonly POS: string }): number {
+    return ThemeUtils.posColor(wordPos.POS);
+  }
+}
