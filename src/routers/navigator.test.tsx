@@ -1,0 +1,218 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { Cubit } from '../state/state_holder';
+import { useProvided } from '../state/hooks';
+import { parseQuery } from './app_router';
+import { appNavigator, makeRoute, TransitionType } from './navigator';
+import { NavigatorUtils } from './navigator_utils';
+import { handleBackButton, NavigatorView, useRouteAware } from './navigator_view';
+import { Routes } from './routes';
+import { routeObserver } from './route_observer';
+
+class CounterCubit extends Cubit<number> {}
+class OtherCubit extends Cubit<string> {}
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button data-testid={`counter-${label}`} onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+const events: string[] = [];
+function AwarePage({ label }: { label: string }) {
+  useRouteAware({
+    didPopNext: () => events.push(`${label}.didPopNext`),
+    didPushNext: () => events.push(`${label}.didPushNext`),
+  });
+  return <Counter label={label} />;
+}
+
+function BlocPage() {
+  const c = useProvided(CounterCubit);
+  return <div data-testid="bloc-page">{c.state}</div>;
+}
+
+let fake: FakePlatform;
+
+function setUp() {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  Routes.initRoutes();
+  const H = Routes.handlerThatMightIncludeBloc;
+  Routes.registerRoute('/a', H((p) => <AwarePage label={`a${String(p.n ?? '')}`} />));
+  Routes.registerRoute('/b', H((p) => <AwarePage label={`b${String(p.n ?? '')}`} />));
+  Routes.registerRoute('/c', H(() => <AwarePage label="c" />));
+  Routes.registerRoute('/args', H((p) => <div data-testid="args">{JSON.stringify(p)}</div>));
+  Routes.registerRoute('/bloc', H(() => <BlocPage />, { bloc: CounterCubit, requireBloc: true }));
+  appNavigator.setObserver('route', routeObserver);
+  appNavigator.reset(makeRoute({ name: '/', element: <AwarePage label="home" />, transition: TransitionType.none }));
+  events.length = 0;
+}
+
+const names = () => appNavigator.stack.map((r) => r.name);
+
+describe('navigator', () => {
+  beforeEach(setUp);
+
+  it('keeps lower pages mounted with their state, hidden and inert', async () => {
+    render(<NavigatorView />);
+    act(() => screen.getByTestId('counter-home').click());
+    act(() => NavigatorUtils.push('/a'));
+    const home = screen.getByTestId('counter-home');
+    expect(home).toHaveTextContent('home:1');
+    expect(home.closest('.nav-entry')).toHaveAttribute('hidden');
+    expect(home.closest('.nav-entry')).toHaveAttribute('inert');
+    act(() => NavigatorUtils.goBack());
+    expect(screen.getByTestId('counter-home')).toHaveTextContent('home:1');
+    expect(screen.getByTestId('counter-home').closest('.nav-entry')).not.toHaveAttribute('hidden');
+  });
+
+  it('tells the page below only when the page above it is popped', () => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    act(() => NavigatorUtils.push('/b'));
+    expect(events).toEqual(['home.didPushNext', 'a.didPushNext']);
+    events.length = 0;
+    const bloc = new CounterCubit(0);
+    act(() => NavigatorUtils.pushWithBloc('/c', bloc, { replace: true }));
+    expect(events).toEqual([]);
+    act(() => NavigatorUtils.pushNamedAndRemoveUntil('/b', '/a', { n: 2 }));
+    // the push is heard by the old top, which is then removed without a word
+    expect(events).toEqual(['c.didPushNext']);
+    events.length = 0;
+    act(() => NavigatorUtils.goBack());
+    expect(events).toEqual(['a.didPopNext']);
+  });
+
+  it('sends nothing to the page under a sheet', () => {
+    render(<NavigatorView />);
+    let close = () => {};
+    act(() => {
+      close = NavigatorUtils.pushSheet(<div data-testid="sheet" />);
+    });
+    expect(screen.getByTestId('counter-home').closest('.nav-entry')).not.toHaveAttribute('hidden');
+    act(() => close());
+    expect(events).toEqual([]);
+    expect(names()).toEqual(['/']);
+  });
+
+  it.each([
+    ['a name on the stack', '/a', ['/', '/a', '/b']],
+    ['the home page', '/', ['/', '/b']],
+    ['an unknown name keeps the bottom page', '/nowhere', ['/', '/b']],
+  ])('push and remove until %s', (_label, until, expected) => {
+    NavigatorUtils.push('/a');
+    NavigatorUtils.push('/c');
+    NavigatorUtils.push('/c');
+    NavigatorUtils.pushNamedAndRemoveUntil('/b', until, {});
+    expect(names()).toEqual(expected);
+  });
+
+  it('push and remove until with an unknown path does nothing', () => {
+    NavigatorUtils.push('/a');
+    NavigatorUtils.pushNamedAndRemoveUntil('/nowhere', '/', {});
+    expect(names()).toEqual(['/', '/a']);
+  });
+
+  it.each([
+    ['/a', ['/', '/a']],
+    ['/nowhere', ['/']],
+  ])('pop until %s', (name, expected) => {
+    NavigatorUtils.push('/a');
+    NavigatorUtils.push('/b');
+    NavigatorUtils.push('/c');
+    NavigatorUtils.popUntil(name);
+    expect(names()).toEqual(expected);
+  });
+
+  it('never pops the bottom page; the back button then asks to exit', () => {
+    NavigatorUtils.goBack();
+    expect(names()).toEqual(['/']);
+    const exit = vi.fn(() => false);
+    handleBackButton(appNavigator, exit);
+    expect(exit).toHaveBeenCalledTimes(1);
+    NavigatorUtils.push('/a');
+    handleBackButton(appNavigator, exit);
+    expect(names()).toEqual(['/']);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('treats paths with and without the leading slash alike and names routes by path', () => {
+    NavigatorUtils.push('a');
+    expect(names()).toEqual(['/', '/a']);
+    NavigatorUtils.popUntil('a');
+    expect(names()).toEqual(['/', '/a']);
+  });
+
+  it('shows the not-found page for an unknown path and logs once', () => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/nowhere'));
+    expect(screen.getByTestId('not-found-page')).toBeInTheDocument();
+    expect(fake.logger.lines.filter((l) => l === '未找到目标页')).toHaveLength(1);
+  });
+});
+
+describe('route arguments', () => {
+  beforeEach(setUp);
+
+  it.each([
+    ['nothing', undefined, {}],
+    ['a text', 'hello', {}],
+    ['a plain map', { vBook: 1 }, { vBook: 1 }],
+    ['params with a null bloc', { params: { vBook: 2 }, bloc: null }, { vBook: 2 }],
+    ['params alone', { params: { vBook: 3 } }, { vBook: 3 }],
+    ['params null', { params: null, bloc: null }, {}],
+    ['three keys passed whole', { params: 1, bloc: null, x: 2 }, { params: 1, bloc: null, x: 2 }],
+  ])('%s', (_label, arg, expected) => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/args', { arg }));
+    expect(JSON.parse(screen.getByTestId('args').textContent!)).toEqual(expected);
+  });
+
+  it('supplies a shared holder without closing it when the page goes', () => {
+    render(<NavigatorView />);
+    const bloc = new CounterCubit(7);
+    act(() => NavigatorUtils.pushWithBloc('/bloc', bloc));
+    expect(screen.getByTestId('bloc-page')).toHaveTextContent('7');
+    act(() => NavigatorUtils.goBack());
+    expect(bloc.isClosed).toBe(false);
+  });
+
+  it('a page that needs a holder returns to the home page without one', () => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    act(() => NavigatorUtils.push('/bloc', { arg: { params: {} } }));
+    expect(names()).toEqual(['/']);
+  });
+
+  it('rejects a holder of another type', () => {
+    expect(() => NavigatorUtils.pushWithBloc('/bloc', new OtherCubit(''))).toThrow(/CounterCubit/);
+  });
+
+  it.each([
+    ['a=1&b=x+y', { a: ['1'], b: ['x y'] }],
+    ['url=https%3A%2F%2Fh%2Fp&url=2', { url: ['https://h/p', '2'] }],
+    ['bad=%E0%A4%A', { bad: ['%E0%A4%A'] }],
+  ])('query %s', (q, expected) => {
+    expect(parseQuery(q)).toEqual(expected);
+  });
+
+  it.each([
+    ['/webView?title=T&url=https%3A%2F%2Fexample.org%2Fp', 'webview'],
+    ['/webView?title=T&url=javascript%3Aalert(1)', 'not-found-page'],
+    ['/webView?title=T&url=http%3A%2F%2Fexample.org', 'not-found-page'],
+    ['/webView?title=T', 'not-found-page'],
+    ['/webView?title=T&url=https://example.org/p', 'not-found-page'],
+  ])('web page %s', (path, testId) => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push(path));
+    expect(screen.getByTestId(testId)).toBeInTheDocument();
+  });
+});

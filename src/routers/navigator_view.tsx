@@ -1,0 +1,101 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { appNavigator, TransitionType, type AppNavigator, type NavRoute } from './navigator';
+import { routeObserver, type RouteAware } from './route_observer';
+import { NavigatorUtils } from './navigator_utils';
+
+const RouteContext = createContext<NavRoute | null>(null);
+
+/** The route whose page this view belongs to (null outside the navigator). */
+export function useRoute(): NavRoute | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Subscribes the calling page to the route observer for its own route while it
+ * is mounted. The handlers may change between renders; the latest ones are called.
+ */
+export function useRouteAware(aware: RouteAware): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  useEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const proxy: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPop: () => latest.current.didPop?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    };
+    routeObserver.subscribe(proxy, route);
+    return () => routeObserver.unsubscribe(proxy);
+  }, [route]);
+}
+
+const NAV_CSS = `
+.nav-stack { position: relative; width: 100%; height: 100%; overflow: hidden; }
+.nav-entry { position: absolute; inset: 0; overflow: auto; }
+.nav-entry[hidden] { display: none; }
+.nav-entry.nav-sheet { overflow: hidden; display: flex; flex-direction: column; justify-content: flex-end; background: rgba(0,0,0,0.32); }
+.nav-entry.nav-in-ios { animation: nav-in-x var(--nav-ms) cubic-bezier(.2,.7,.3,1); }
+.nav-entry.nav-in-slideRight { animation: nav-in-x var(--nav-ms) linear; }
+.nav-entry.nav-in-iosFullScreenDialog { animation: nav-in-y var(--nav-ms) cubic-bezier(.2,.7,.3,1); }
+@keyframes nav-in-x { from { transform: translateX(100%); } to { transform: none; } }
+@keyframes nav-in-y { from { transform: translateY(100%); } to { transform: none; } }
+@media (prefers-reduced-motion: reduce) { .nav-entry { animation: none !important; } }
+`;
+
+function entryClass(route: NavRoute, index: number): string {
+  const cls = ['nav-entry'];
+  if (route.kind === 'sheet') cls.push('nav-sheet');
+  if (index > 0 && route.transition !== TransitionType.none) cls.push(`nav-in-${route.transition}`);
+  return cls.join(' ');
+}
+
+/**
+ * Shows every route of the stack. Pages covered by a page above them stay
+ * mounted but hidden; everything below the top is inert.
+ */
+export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+  const stack = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.stack,
+    () => navigator.stack,
+  );
+  let lastPage = -1;
+  stack.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  return (
+    <div className="nav-stack" data-testid="navigator">
+      <style>{NAV_CSS}</style>
+      {stack.map((route, i) => {
+        const covered = i < stack.length - 1;
+        return (
+          <div
+            key={route.key}
+            className={entryClass(route, i)}
+            data-route={route.name}
+            hidden={i < lastPage}
+            inert={covered}
+            aria-hidden={covered || undefined}
+            style={{ '--nav-ms': `${route.durationMs}ms`, zIndex: i } as CSSProperties}
+          >
+            <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Pops the top route on the phone's or the browser's back button; at the bottom page asks the platform to exit. */
+export function handleBackButton(navigator: AppNavigator, exitApp: () => boolean): void {
+  if (navigator.canPop) {
+    NavigatorUtils.unfocus();
+    navigator.pop();
+  } else {
+    exitApp();
+  }
+}
