@@ -20,6 +20,11 @@ export default tseslint.config(
     },
   },
   {
+    // Node scripts (start, test runner, their helpers).
+    files: ['**/*.mjs'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     // The logger port and the non-app tooling are the places that may print.
     files: ['src/platform/**', 'server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },

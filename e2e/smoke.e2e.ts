@@ -1,0 +1,17 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { AppSession } from './support/app';
+
+describe('the built app', () => {
+  const session = new AppSession();
+  afterAll(() => session.close());
+
+  it.each(['light', 'dark'] as const)('renders its root page on a phone (%s)', async (colorScheme) => {
+    const page = await session.openApp({ colorScheme });
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, {
+      timeout: 30000,
+    });
+    const size = await page.evaluate(() => ({ w: window.innerWidth, dpr: window.devicePixelRatio, lang: navigator.language }));
+    expect(size).toEqual({ w: 390, dpr: 3, lang: 'zh-CN' });
+    expect(session.pageErrors).toEqual([]);
+  });
+});

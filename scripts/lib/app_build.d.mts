@@ -1,0 +1,3 @@
+export declare const repoRoot: string;
+export declare function buildApp(options: { outDir: string; env?: Record<string, string>; logLevel?: 'info' | 'warn' | 'error' | 'silent' }): Promise<void>;
+export declare function serveApp(options: { outDir: string; port?: number; logLevel?: 'info' | 'warn' | 'error' | 'silent' }): Promise<{ url: string; close: () => Promise<void> }>;

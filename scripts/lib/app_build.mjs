@@ -1,0 +1,47 @@
+// Builds the app with the server addresses baked in and serves the result
+// with Vite's preview server on 127.0.0.1.
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { build, preview } from 'vite';
+
+export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Builds the app into outDir; `env` holds VITE_* build settings. */
+export async function buildApp({ outDir, env = {}, logLevel = 'warn' }) {
+  const saved = {};
+  for (const [k, v] of Object.entries(env)) {
+    saved[k] = process.env[k];
+    process.env[k] = v;
+  }
+  try {
+    await build({
+      root: repoRoot,
+      configFile: path.join(repoRoot, 'vite.config.ts'),
+      mode: 'production',
+      logLevel,
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+/** Serves a built app on 127.0.0.1; port 0 picks a free one. Returns { url, close }. */
+export async function serveApp({ outDir, port = 0, logLevel = 'warn' }) {
+  const server = await preview({
+    root: repoRoot,
+    configFile: path.join(repoRoot, 'vite.config.ts'),
+    logLevel,
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: port !== 0, open: false },
+  });
+  const address = server.httpServer.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}/`;
+  return {
+    url,
+    close: () => server.close(),
+  };
+}
