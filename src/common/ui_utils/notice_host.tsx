@@ -1,0 +1,62 @@
+import { useSyncExternalStore } from 'react';
+import { notices as defaultStore, type NoticeStore } from './notices';
+
+const HOST_CSS = `
+.notice-layer { position: fixed; inset: 0; pointer-events: none; z-index: 1000; }
+.notice-layer > * { pointer-events: auto; }
+.notice-backdrop { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; padding: 24px; }
+.notice-dialog { background: var(--dialog-bg, #fff); border-radius: 15px; max-width: 420px; width: 100%; padding-bottom: 10px; overflow: hidden; box-shadow: 0 8px 24px rgba(0,0,0,.2); }
+.notice-toast { position: fixed; left: 50%; bottom: calc(72px + env(safe-area-inset-bottom, 0px)); transform: translateX(-50%); max-width: 80%; padding: 10px 16px; border-radius: 8px; background: rgba(0,0,0,.75); color: #fff; font-size: 14px; text-align: center; pointer-events: none !important; white-space: pre-line; }
+.notice-loading { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; background: rgba(0,0,0,.26); }
+.notice-spinner { width: 36px; height: 36px; border-radius: 50%; border: 3px solid rgba(255,255,255,.4); border-top-color: #fff; animation: notice-spin .8s linear infinite; }
+.notice-popup-catcher { position: fixed; inset: 0; }
+.notice-popup { position: fixed; transform: translate(-50%, 8px); }
+@keyframes notice-spin { to { transform: rotate(360deg); } }
+`;
+
+/** Draws the notices of a store above everything else. */
+export function NoticeHost({ store = defaultStore }: { store?: NoticeStore }) {
+  const snap = useSyncExternalStore(
+    (cb) => store.subscribe(cb),
+    () => store.snapshot,
+    () => store.snapshot,
+  );
+  return (
+    <div className="notice-layer" data-testid="notice-layer">
+      <style>{HOST_CSS}</style>
+      {snap.popups.map((p) => (
+        <div key={p.id}>
+          <div className="notice-popup-catcher" onClick={p.close} />
+          <div className="notice-popup" data-testid="popup" style={{ left: p.anchor.x, top: p.anchor.y }}>
+            {p.build(p.close)}
+          </div>
+        </div>
+      ))}
+      {snap.dialogs.map((d) => (
+        <div
+          key={d.id}
+          className="notice-backdrop"
+          data-testid="dialog-backdrop"
+          style={{ background: d.backdrop }}
+          onClick={(e) => {
+            if (e.target === e.currentTarget && d.closeOnTapOutside) d.close();
+          }}
+        >
+          <div className="notice-dialog" role="dialog" aria-modal="true">
+            {d.build(d.close)}
+          </div>
+        </div>
+      ))}
+      {snap.loading && (
+        <div className="notice-loading" data-testid="loading-overlay" aria-busy="true">
+          <div className="notice-spinner" />
+        </div>
+      )}
+      {snap.toast && (
+        <div key={snap.toast.id} className="notice-toast" role="status" data-testid="toast">
+          {snap.toast.text}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+import type { ReactNode } from 'react';
+import type { NavigatorObserver } from '../../routers/navigator';
+
+// The notice kit: toasts, the loading overlay, overlay dialogs and anchored
+// pop-ups, drawn by NoticeHost above every page.
+
+export interface ToastNotice {
+  readonly id: number;
+  readonly text: string;
+}
+
+export interface DialogNotice {
+  readonly id: number;
+  /** Builds the dialog from its own close function. */
+  readonly build: (close: () => void) => ReactNode;
+  readonly close: () => void;
+  readonly closeOnTapOutside: boolean;
+  /** Backdrop colour as CSS. */
+  readonly backdrop: string;
+}
+
+export interface PopupNotice {
+  readonly id: number;
+  /** Page coordinates of the point the pop-up hangs from. */
+  readonly anchor: { x: number; y: number };
+  readonly build: (close: () => void) => ReactNode;
+  readonly close: () => void;
+}
+
+export interface NoticeSnapshot {
+  readonly toast: ToastNotice | null;
+  readonly loading: boolean;
+  readonly dialogs: readonly DialogNotice[];
+  readonly popups: readonly PopupNotice[];
+}
+
+export interface DialogOptions {
+  /** A tap on the backdrop closes the dialog (default false). */
+  closeOnTapOutside?: boolean;
+  /** Called once when the dialog has closed, however it closed. */
+  onClose?: () => void;
+  /** Backdrop colour as CSS; default black at alpha 0x42. */
+  backdrop?: string;
+}
+
+let seq = 0;
+
+/** A close function that runs once: removes the notice, then tells `onClose`. */
+function closeOnce(remove: () => void, onClose?: () => void): () => void {
+  let closed = false;
+  return () => {
+    if (closed) return;
+    closed = true;
+    remove();
+    onClose?.();
+  };
+}
+
+export class NoticeStore {
+  private snap: NoticeSnapshot = { toast: null, loading: false, dialogs: [], popups: [] };
+  private readonly listeners = new Set<() => void>();
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+  get snapshot(): NoticeSnapshot {
+    return this.snap;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Shows a text notice for `durationMs`; a new one replaces the shown one. */
+  showToast(text: string, durationMs = 4000): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    const toast = { id: ++seq, text };
+    this.set({ toast });
+    this.toastTimer = setTimeout(() => {
+      this.toastTimer = null;
+      if (this.snap.toast === toast) this.set({ toast: null });
+    }, durationMs);
+  }
+
+  closeToast(): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastTimer = null;
+    if (this.snap.toast) this.set({ toast: null });
+  }
+
+  /** Shows the loading overlay, which takes every tap until closed; returns its close function. */
+  showLoading(): () => void {
+    this.set({ loading: true });
+    return () => this.closeLoading();
+  }
+
+  closeLoading(): void {
+    if (this.snap.loading) this.set({ loading: false });
+  }
+
+  /**
+   * Shows an overlay dialog, first closing every other dialog. Returns the
+   * dialog's own close function, which does nothing once it has closed.
+   */
+  showDialog(build: (close: () => void) => ReactNode, options: DialogOptions = {}): () => void {
+    this.closeAllDialogs();
+    const id = ++seq;
+    const close = closeOnce(() => this.set({ dialogs: this.snap.dialogs.filter((d) => d.id !== id) }), options.onClose);
+    const dialog: DialogNotice = {
+      id,
+      build,
+      close,
+      closeOnTapOutside: options.closeOnTapOutside ?? false,
+      backdrop: options.backdrop ?? 'rgba(0,0,0,0.259)',
+    };
+    this.set({ dialogs: [...this.snap.dialogs, dialog] });
+    return close;
+  }
+
+  get hasDialog(): boolean {
+    return this.snap.dialogs.length > 0;
+  }
+
+  closeAllDialogs(): void {
+    for (const d of [...this.snap.dialogs]) d.close();
+  }
+
+  /** Shows a pop-up hanging from a point (a tapped word); a tap elsewhere closes it. */
+  showPopup(anchor: { x: number; y: number }, build: (close: () => void) => ReactNode, onClose?: () => void): () => void {
+    const id = ++seq;
+    const close = closeOnce(() => this.set({ popups: this.snap.popups.filter((p) => p.id !== id) }), onClose);
+    this.set({ popups: [...this.snap.popups, { id, anchor, build, close }] });
+    return close;
+  }
+
+  closeAllPopups(): void {
+    for (const p of [...this.snap.popups]) p.close();
+  }
+
+  /** Closes every toast, dialog, pop-up and the loading overlay. */
+  cleanAll(): void {
+    this.closeToast();
+    this.closeAllDialogs();
+    this.closeAllPopups();
+    this.closeLoading();
+  }
+
+  private set(patch: Partial<NoticeSnapshot>): void {
+    this.snap = { ...this.snap, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The app's one notice store. */
+export const notices = new NoticeStore();
+
+/** Closes dialogs and pop-ups whenever the navigator pushes, pops, replaces or removes a page. */
+export function noticeNavigatorObserver(store: NoticeStore = notices): NavigatorObserver {
+  const closeAll = () => {
+    store.closeAllDialogs();
+    store.closeAllPopups();
+  };
+  return { didPush: closeAll, didPop: closeAll, didReplace: closeAll, didRemove: closeAll };
+}
+
+export const showToast = (text: string, durationMs = 4000) => notices.showToast(text, durationMs);
+export const showLoading = () => notices.showLoading();
+export const closeLoading = () => notices.closeLoading();
+export const cleanAll = () => notices.cleanAll();
+export const showDialog = (build: (close: () => void) => ReactNode, options?: DialogOptions) => notices.showDialog(build, options);
+export const showPopup = (anchor: { x: number; y: number }, build: (close: () => void) => ReactNode, onClose?: () => void) =>
+  notices.showPopup(anchor, build, onClose);

@@ -1,0 +1,168 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../../platform/platform';
+import { createFakePlatform } from '../../platform/fakes';
+import { appNavigator, makeRoute, TransitionType } from '../../routers/navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { Routes } from '../../routers/routes';
+import { Cubit } from '../../state/state_holder';
+import { S } from '../../generated/l10n';
+import { NetworkStatus } from '../bloc/network_status';
+import { NetworkBaseState } from '../bloc/network_state_base';
+import { NoticeHost } from './notice_host';
+import { noticeNavigatorObserver, notices } from './notices';
+import { Prompt } from './prompt';
+import { PromptButton } from './prompt_button';
+
+class SaveCubit extends Cubit<NetworkBaseState> {}
+
+const btn = (title: string, onPressed: (close: () => void) => void = vi.fn(), closeOnPressed = true) => new PromptButton(false, false, title, onPressed, closeOnPressed);
+const dialogs = () => screen.queryAllByTestId('prompt-dialog');
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'zh' });
+});
+
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  Routes.initRoutes();
+  Routes.registerRoute('/p', () => <div>p</div>);
+  appNavigator.reset(makeRoute({ name: '/', element: <div>home</div>, transition: TransitionType.none }));
+  appNavigator.setObserver('notices', noticeNavigatorObserver());
+  render(<NoticeHost />);
+});
+
+afterEach(() => {
+  act(() => notices.cleanAll());
+  vi.useRealTimers();
+});
+
+describe('dialogs', () => {
+  it('keeps only one open: a second dialog closes the first, whose onClose runs once', () => {
+    const first = vi.fn();
+    act(() => void Prompt.show([btn('a')], 'one', { onClose: first }));
+    act(() => void Prompt.show([btn('b')], 'two'));
+    expect(dialogs()).toHaveLength(1);
+    expect(screen.getByText('two')).toBeInTheDocument();
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['push', () => NavigatorUtils.push('/p')],
+    ['pop', () => NavigatorUtils.goBack()],
+    ['replace', () => appNavigator.replace(makeRoute({ name: '/q', element: null }))],
+    ['push and remove until', () => NavigatorUtils.pushNamedAndRemoveUntil('/p', '/', {})],
+    ['sheet', () => NavigatorUtils.pushSheet(<div />)],
+  ])('closes on every navigator change: %s', (_label, change) => {
+    act(() => NavigatorUtils.push('/p'));
+    const onClose = vi.fn();
+    act(() => void Prompt.show([btn('a')], 'open', { onClose }));
+    act(() => change());
+    expect(dialogs()).toHaveLength(0);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stale close function leaves a newer dialog open', () => {
+    let stale = () => {};
+    act(() => {
+      stale = Prompt.show([btn('a')], 'old');
+    });
+    act(() => void Prompt.show([btn('b')], 'new'));
+    act(() => stale());
+    expect(screen.getByText('new')).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('backdrop tap with shouldCloseOnTapOutside=%s leaves %i dialogs', (closeOutside, left) => {
+    act(() => void Prompt.show([btn('a')], 't', { shouldCloseOnTapOutside: closeOutside }));
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
+    expect(dialogs()).toHaveLength(left);
+  });
+
+  it.each([
+    [2, 'row'],
+    [3, 'column'],
+  ])('%i buttons lie in a %s', (n, layout) => {
+    act(() => void Prompt.show(Array.from({ length: n }, (_, i) => btn(`b${i}`)), 't'));
+    expect(document.querySelector('.prompt-buttons')).toHaveAttribute('data-layout', layout);
+  });
+
+  it('a button action receives the close function', () => {
+    act(() => void Prompt.show([btn('stay', (close) => close(), false)], 't'));
+    fireEvent.click(screen.getByText('stay'));
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('confirm runs after the dialog has closed; cancel runs nothing', () => {
+    const seen: number[] = [];
+    const onConfirm = vi.fn(() => seen.push(notices.snapshot.dialogs.length));
+    act(() => void Prompt.showConfirmAlert('sure?', onConfirm));
+    fireEvent.click(screen.getByText('取消'));
+    expect(onConfirm).not.toHaveBeenCalled();
+    act(() => void Prompt.showConfirmAlert('sure?', onConfirm));
+    fireEvent.click(screen.getAllByText('确认').at(-1)!);
+    expect(seen).toEqual([0]);
+  });
+
+  it('the do-not-ask-again switch reports each toggle and keeps the dialog open', () => {
+    const onToggle = vi.fn();
+    act(() => void Prompt.showConfirmAlertWithNoLongerPromptOption(false, vi.fn(), onToggle));
+    fireEvent.click(screen.getByRole('switch'));
+    fireEvent.click(screen.getByRole('switch'));
+    expect(onToggle.mock.calls).toEqual([[true], [false]]);
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it.each([
+    [NetworkStatus.failed, 1],
+    [NetworkStatus.succeeded, 0],
+  ])('progress button: loading then %s leaves %i dialogs', (end, left) => {
+    const bloc = new SaveCubit(new NetworkBaseState());
+    act(() => void Prompt.showBlocConfirmAlert(bloc, () => bloc.emit(new NetworkBaseState(NetworkStatus.loading))));
+    fireEvent.click(screen.getAllByText('确认').at(-1)!);
+    expect(screen.getByTestId('prompt-button-progress')).toBeInTheDocument();
+    act(() => bloc.emit(new NetworkBaseState(end)));
+    expect(dialogs()).toHaveLength(left);
+    if (left) expect(screen.queryByTestId('prompt-button-progress')).toBeNull();
+  });
+});
+
+describe('toasts and loading', () => {
+  it('a new toast replaces the shown one and each lasts its duration', () => {
+    vi.useFakeTimers();
+    act(() => notices.showToast('first', 4000));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => notices.showToast('second', 2000));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.getByTestId('toast')).toHaveTextContent('second');
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getByTestId('toast')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('the loading overlay stays across page changes until closed; clean-all closes everything', () => {
+    let close = () => {};
+    act(() => {
+      close = notices.showLoading();
+    });
+    act(() => NavigatorUtils.push('/p'));
+    expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
+    act(() => close());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    act(() => {
+      notices.showLoading();
+      notices.showToast('t');
+      void Prompt.show([btn('a')], 'd');
+      notices.showPopup({ x: 1, y: 2 }, () => <span>pop</span>);
+    });
+    act(() => notices.cleanAll());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(dialogs()).toHaveLength(0);
+    expect(screen.queryByTestId('popup')).toBeNull();
+  });
+});
