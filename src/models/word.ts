@@ -1,5 +1,6 @@
 import { dictBase } from '../config';
 import { log, platform } from '../platform/platform';
+import { defaultClock, defaultRandom } from './model_support';
 import type { AudioPlayer, CachedFile, Clock, DownloadCache, RandomSource } from '../platform/ports';
 import { toLocalIsoString } from '../util/date_time';
 import { asObject, optBool, optDate, optList, optString, reqString, type JsonObject } from '../util/json';
@@ -61,7 +62,7 @@ export class Word {
   }
 
   /** The JSON object; an unset cache time is written as the clock's now. */
-  toJson(clock: Clock = platform().clock): JsonObject {
+  toJson(clock: Clock = defaultClock()): JsonObject {
     return {
       w: this.w,
       _id: this.id ?? null,
@@ -138,7 +139,7 @@ export class Word {
    * One example phrase or sentence, picked once and kept: from the first
    * explanation when it has at least three, else from all of the word's examples.
    */
-  randomPhOrSentInExplain(random: RandomSource = platform().random): PhraseSent | undefined {
+  randomPhOrSentInExplain(random: RandomSource = defaultRandom()): PhraseSent | undefined {
     if (this.keptExample) return this.keptExample;
     const first = this.pl[0]?.eList[0];
     let cand: PhraseSent[] = first ? (first.phList.length > 0 ? first.phList : first.sentList) : [];
@@ -156,7 +157,7 @@ export class Word {
   }
 
   /** A plural form to show for a noun, or an example (reading it may pick one). */
-  hasExtraInfoToShow(random: RandomSource = platform().random): boolean {
+  hasExtraInfoToShow(random: RandomSource = defaultRandom()): boolean {
     return (this.isNoun && this.plform != null) || this.randomPhOrSentInExplain(random) !== undefined;
   }
 

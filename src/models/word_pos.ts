@@ -10,6 +10,7 @@ import {
   type JsonObject,
 } from '../util/json';
 import { S } from '../generated/l10n';
+import { jsonOfMap } from './model_support';
 import { POS, POSHelper } from './pos';
 import { PhraseSent } from './sent';
 import { VerbWordFormlDetail } from './word_forml_detail';
@@ -100,7 +101,7 @@ export class WordPos {
       unz: this.unz ?? null,
       marks: this.marks ? [...this.marks] : null,
       eList: this.eList.map((e) => e.toJson()),
-      fD: this.fD ? new Map([...this.fD].map(([k, v]) => [k, v.toJson()])) : null,
+      fD: this.fD ? jsonOfMap(new Map([...this.fD].map(([k, v]) => [k, v.toJson()]))) : null,
     };
   }
 
