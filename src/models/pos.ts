@@ -1,4 +1,5 @@
 import { S } from '../generated/l10n';
+import { posColorFor, ThemeUtils } from '../util/theme_utils';
 
 /** Parts of speech; the JSON text and the message key of each is its member name. */
 export enum POS {
@@ -38,5 +39,10 @@ export const POSHelper = {
   /** The localized name of the part of speech. */
   translationString(pos: POS): string {
     return S.current[pos];
+  },
+
+  /** The colour (ARGB) of the part of speech in the light or dark theme; the current one by default. */
+  toColor(pos: POS, dark: boolean = ThemeUtils.isDark()): number {
+    return posColorFor(pos, dark);
   },
 };

@@ -41,6 +41,26 @@ describe('POS', () => {
     expect(POSHelper.translationString(POS.VERB_T_I)).toBe('及物或不及物动词');
     expect(POSHelper.translationString(POS.POS_other)).toBe('其他词性');
   });
+
+  it('colours each group alike and the groups apart, per theme', () => {
+    const groups = [
+      [POS.ART, POS.CONJ, POS.INTJ],
+      [POS.ADV],
+      [POS.ADJ],
+      [POS.ADP],
+      [POS.PRON],
+      [POS.NOUN, POS.NUM, POS.PROPN],
+      [POS.PART, POS.VERB, POS.VERB_T, POS.VERB_I, POS.VERB_T_I, POS.VERB_R, POS.VERB_MODAL],
+      [POS.POS_other],
+    ];
+    expect(groups.flat()).toHaveLength(18);
+    for (const dark of [false, true]) {
+      const colours = groups.map((g) => new Set(g.map((p) => POSHelper.toColor(p, dark))));
+      for (const c of colours) expect(c.size).toBe(1);
+      expect(new Set(colours.map((c) => [...c][0])).size).toBe(groups.length);
+    }
+    expect(POSHelper.toColor(POS.NOUN, true)).not.toBe(POSHelper.toColor(POS.NOUN, false));
+  });
 });
 
 describe('WordPos genders', () => {
