@@ -1,0 +1,135 @@
+import {
+  assertUsable, createUser, dropTokens, emailKey, getUser, hashPassword, issueAccessToken, issueTokens,
+  passwordMatches, userByEmail, userIdForToken, wxKey, WX_NICKNAME, type UserRow,
+} from '../accounts';
+import type { Action, ActionContext } from '../context';
+import { SAMPLE_TEAM_ID, type Db } from '../database';
+import { ApiError } from '../errors';
+import { EMAIL_PATTERN, optString, reqNonEmpty, reqString, type Params } from '../params';
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+export function readEmail(p: Params): string {
+  const email = reqString(p, 'email', 254);
+  if (!EMAIL_PATTERN.test(email)) throw new ApiError('INVALID_EMAIL', '邮箱格式不正确');
+  return email;
+}
+
+export function readPassword(p: Params): string {
+  const pass = reqString(p, 'pass', 128);
+  if (pass.length < MIN_PASSWORD_LENGTH) throw new ApiError('INVALID_PASS', `密码至少需要${MIN_PASSWORD_LENGTH}位`);
+  return pass;
+}
+
+/** The anonymous account that a sign-up may upgrade: only with its id and a live refresh token of it. */
+function upgradableAnonymous(db: Db, p: Params, nowMs: number): UserRow | undefined {
+  const anonymousId = optString(p, 'anonymousId', 100);
+  const refreshToken = optString(p, 'refreshToken', 200);
+  if (!anonymousId || !refreshToken) return undefined;
+  if (userIdForToken(db, refreshToken, 'refresh', nowMs) !== anonymousId) return undefined;
+  const user = getUser(db, anonymousId);
+  return user && user.is_anonymous && !user.suspended ? user : undefined;
+}
+
+const nicknameFromEmail = (email: string) => email.split('@')[0] ?? '';
+
+/** Turns the anonymous account into a signed-in one, or makes a new account. */
+function signUp(ctx: ActionContext, set: { email?: string; pass?: string; wxCode?: string }): string {
+  const { db } = ctx;
+  const nowMs = ctx.now();
+  const nickname = set.email ? nicknameFromEmail(set.email) : WX_NICKNAME;
+  const anonymous = upgradableAnonymous(db, ctx.params, nowMs);
+  if (!anonymous) {
+    return createUser(db, nowMs, { anonymous: false, nickname, ...set, leagueTeamId: SAMPLE_TEAM_ID });
+  }
+  db.prepare(
+    `UPDATE users SET is_anonymous = 0, nickname = ?, email = ?, email_key = ?, pass_hash = ?, wx_key = ?, wx_nickname = ?,
+       league_team_id = COALESCE(league_team_id, ?) WHERE id = ?`,
+  ).run(
+    nickname,
+    set.email ?? null,
+    set.email ? emailKey(set.email) : null,
+    set.pass ? hashPassword(set.pass) : null,
+    set.wxCode ? wxKey(set.wxCode) : null,
+    set.wxCode ? WX_NICKNAME : null,
+    SAMPLE_TEAM_ID,
+    anonymous.id,
+  );
+  // The anonymous tokens of the device no longer sign anyone in.
+  dropTokens(db, anonymous.id);
+  return anonymous.id;
+}
+
+export const authActions: Record<string, Action> = {
+  'auth.signInAnonymously': {
+    needsToken: false,
+    run: (ctx) => {
+      const p = ctx.params;
+      if (p.anonymousId !== null && p.anonymousId !== undefined) reqString(p, 'anonymousId', 100);
+      const anonymousId = p.anonymousId as string | null | undefined;
+      const known = anonymousId ? getUser(ctx.db, anonymousId) : undefined;
+      // Only a still-anonymous account can be entered with its id alone.
+      const id = known && known.is_anonymous && !known.suspended ? known.id : createUser(ctx.db, ctx.now(), { anonymous: true });
+      return { uuid: id, ...issueTokens(ctx.db, id, ctx.now()) };
+    },
+  },
+  'auth.refreshToken': {
+    needsToken: false,
+    run: (ctx) => {
+      const refreshToken = reqString(ctx.params, 'refreshToken', 200);
+      const anonymousId = optString(ctx.params, 'anonymousId', 100);
+      const userId = userIdForToken(ctx.db, refreshToken, 'refresh', ctx.now());
+      if (!userId || (anonymousId !== undefined && anonymousId !== userId)) {
+        throw new ApiError('REFRESH_TOKEN_INVALID', '登录已过期，请重新登录');
+      }
+      assertUsable(getUser(ctx.db, userId));
+      return issueAccessToken(ctx.db, userId, ctx.now());
+    },
+  },
+  'auth.checkEmail': {
+    needsToken: false,
+    run: (ctx) => ({ exists: userByEmail(ctx.db, readEmail(ctx.params)) !== undefined }),
+  },
+  'auth.signinEmailPassword': {
+    needsToken: false,
+    run: (ctx) => {
+      const email = reqString(ctx.params, 'email', 254);
+      const pass = reqString(ctx.params, 'pass', 128);
+      const user = assertUsable(userByEmail(ctx.db, email));
+      if (!passwordMatches(pass, user.pass_hash)) throw new ApiError('INVALID_USER_PASS', '邮箱或密码错误');
+      return issueTokens(ctx.db, user.id, ctx.now());
+    },
+  },
+  'auth.signupEmailPassword': {
+    needsToken: false,
+    run: (ctx) => {
+      const email = readEmail(ctx.params);
+      const pass = readPassword(ctx.params);
+      if (userByEmail(ctx.db, email)) throw new ApiError('EMAIL_TAKEN', '该邮箱已被注册');
+      const id = ctx.db.transaction(() => signUp(ctx, { email, pass }))();
+      return issueTokens(ctx.db, id, ctx.now());
+    },
+  },
+  'auth.signinSignupWithWX': {
+    needsToken: false,
+    run: (ctx) => {
+      const code = reqNonEmpty(ctx.params, 'code', 200);
+      for (const key of ['lang', 'country', 'buildSignatureSHA1']) optString(ctx.params, key, 200);
+      const existing = ctx.db.prepare('SELECT * FROM users WHERE wx_key = ?').get(wxKey(code)) as UserRow | undefined;
+      if (existing?.suspended) throw new ApiError('INVALID_USER', '该账号已被停用');
+      const id = existing ? existing.id : ctx.db.transaction(() => signUp(ctx, { wxCode: code }))();
+      return issueTokens(ctx.db, id, ctx.now());
+    },
+  },
+  'auth.forgotPass': {
+    needsToken: false,
+    run: (ctx) => {
+      const email = reqString(ctx.params, 'email', 254);
+      const user = assertUsable(userByEmail(ctx.db, email));
+      ctx.db
+        .prepare("INSERT INTO outbox (kind, user_id, recipient, body, created_at) VALUES ('resetPassword', ?, ?, ?, ?)")
+        .run(user.id, user.email, '重置密码', new Date(ctx.now()).toISOString());
+      return { result: 'QUEUED' };
+    },
+  },
+};

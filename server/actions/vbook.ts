@@ -1,0 +1,364 @@
+import { randomId } from '../accounts';
+import { OK, type Action, type ActionContext } from '../context';
+import type { Db } from '../database';
+import { ApiError, invalidParams } from '../errors';
+import { entryIdFor } from '../sample_data';
+import { isInt, isPlainObject, optBool, optString, reqList, reqNonEmpty, reqObject, reqString, reqStringList, type Params } from '../params';
+import { parseWordList } from '../word_list';
+import { addExperience } from './user';
+import { isKnownWord } from './word';
+
+const MAX_BOOK_WORDS = 5000;
+const MAX_NAME_LENGTH = 60;
+const MAX_SESSION_ANSWERS = 2000;
+
+interface BookRow {
+  id: string;
+  name: string;
+  owner_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+interface ProgressRow {
+  user_id: string;
+  book_id: string;
+  on_shelf: number;
+  added_at: string;
+  updated_at: string;
+  remaining: string;
+  removed: string;
+  forgetting: string;
+  ignore_spelling: string;
+}
+
+const notFound = () => new ApiError('NO_VBOOK_FOUND', '找不到这本单词书');
+
+/** An official book, or a custom book of this user; another user's book is "not found". */
+function bookFor(db: Db, userId: string, id: string, customOnly = false): BookRow {
+  const book = db.prepare('SELECT * FROM books WHERE id = ?').get(id) as BookRow | undefined;
+  if (!book) throw notFound();
+  if (book.owner_id !== null && book.owner_id !== userId) throw notFound();
+  if (customOnly && book.owner_id === null) throw notFound();
+  return book;
+}
+
+function progressFor(db: Db, userId: string, bookId: string): ProgressRow | undefined {
+  return db.prepare('SELECT * FROM progress WHERE user_id = ? AND book_id = ?').get(userId, bookId) as ProgressRow | undefined;
+}
+
+function requireProgress(db: Db, userId: string, bookId: string): ProgressRow {
+  const progress = progressFor(db, userId, bookId);
+  if (!progress) throw new ApiError('VBOOK_NOT_IN_MINE', '这本单词书不在你的书架上');
+  return progress;
+}
+
+function entries(db: Db, bookId: string): { entry_id: string; w: string }[] {
+  return db.prepare('SELECT entry_id, w FROM book_entries WHERE book_id = ? ORDER BY position').all(bookId) as {
+    entry_id: string;
+    w: string;
+  }[];
+}
+
+const bookSize = (db: Db, bookId: string): number =>
+  (db.prepare('SELECT COUNT(*) AS n FROM book_entries WHERE book_id = ?').get(bookId) as { n: number }).n;
+
+function detailsJson(db: Db, p: ProgressRow) {
+  const sessionResults = (
+    db.prepare('SELECT json FROM session_results WHERE user_id = ? AND book_id = ? ORDER BY seq DESC').all(p.user_id, p.book_id) as {
+      json: string;
+    }[]
+  ).map((r) => JSON.parse(r.json));
+  return {
+    vBookId: p.book_id,
+    remaining: JSON.parse(p.remaining),
+    ignoreSpelling: JSON.parse(p.ignore_spelling),
+    removed: JSON.parse(p.removed),
+    forgetting: JSON.parse(p.forgetting),
+    sessionResults,
+    addedAt: p.added_at,
+    updatedAt: p.updated_at,
+  };
+}
+
+/** A book as the lists carry it; the entry-to-word map travels only with "vbook.myVBookDetails". */
+function bookJson(db: Db, book: BookRow, progress?: ProgressRow) {
+  return {
+    _id: book.id,
+    name: book.name,
+    size: bookSize(db, book.id),
+    isCustom: book.owner_id !== null,
+    wordIdMap: {},
+    addedAt: progress?.added_at ?? book.created_at,
+    updatedAt: progress?.updated_at ?? book.updated_at,
+    details: progress ? detailsJson(db, progress) : null,
+  };
+}
+
+function customBooks(db: Db, userId: string) {
+  const books = db.prepare('SELECT * FROM books WHERE owner_id = ? ORDER BY created_at DESC, rowid DESC').all(userId) as BookRow[];
+  return books.map((b) => bookJson(db, b));
+}
+
+function readLang(p: Params): void {
+  const lang = optString(p, 'lang', 10);
+  if (lang !== undefined && lang !== 'de') throw invalidParams('"lang" must be "de"');
+}
+
+function readBookName(p: Params, key: string): string {
+  const name = reqNonEmpty(p, key, MAX_NAME_LENGTH).trim();
+  return name;
+}
+
+/** The words of a custom book: each a known dictionary word, first occurrence kept. */
+function readBookWords(db: Db, p: Params, key: string): string[] {
+  const words = [...new Set(reqStringList(p, key, MAX_BOOK_WORDS))];
+  const unknown = words.filter((w) => !isKnownWord(db, w));
+  if (unknown.length > 0) {
+    throw new ApiError('INVALID_WORDS', `这些不是词典里的单词：${unknown.slice(0, 5).join('、')}`);
+  }
+  return words;
+}
+
+function readEntryIds(p: Params, key: string, bookEntries: Set<string>): string[] {
+  const ids = reqStringList(p, key, MAX_BOOK_WORDS, 100);
+  for (const id of ids) if (!bookEntries.has(id)) throw invalidParams(`"${key}" holds "${id}", which is not an entry of this book`);
+  return ids;
+}
+
+const isIntOrNull = (v: unknown) => v === null || v === undefined || isInt(v);
+
+/** A list of learning entries, each checked and rewritten with its seven keys in order. */
+function readEntryInfos(p: Params, key: string, bookEntries: Set<string>) {
+  return reqList(p, key, MAX_BOOK_WORDS).map((v, i) => {
+    if (!isPlainObject(v) || typeof v.e !== 'string' || !isInt(v.c) || !isInt(v.w) || !isInt(v.l)) {
+      throw invalidParams(`"${key}"[${i}] needs a text "e" and integers "c", "w" and "l"`);
+    }
+    if (!isIntOrNull(v.cADn) || !isIntOrNull(v.lG) || !isIntOrNull(v.lGSh)) {
+      throw invalidParams(`"${key}"[${i}]: "cADn", "lG" and "lGSh" must be integers or null`);
+    }
+    if (v.c < 0 || v.w < 0) throw invalidParams(`"${key}"[${i}]: "c" and "w" must not be negative`);
+    if (!bookEntries.has(v.e)) throw invalidParams(`"${key}"[${i}] names "${v.e}", which is not an entry of this book`);
+    return { e: v.e, c: v.c, w: v.w, cADn: v.cADn ?? null, l: v.l, lG: v.lG ?? null, lGSh: v.lGSh ?? null };
+  });
+}
+
+const isDateText = (v: unknown): v is string => typeof v === 'string' && v.length <= 40 && !Number.isNaN(Date.parse(v));
+
+function readSessionResult(p: Params, bookEntries: Set<string>) {
+  const s = reqObject(p, 'sessionResult');
+  const id = reqNonEmpty(s, '_id', 64);
+  if (!isDateText(s.at)) throw invalidParams('"sessionResult"."at" must be an ISO-8601 date-time text');
+  const results = reqList(s, 'results', MAX_SESSION_ANSWERS).map((r, i) => {
+    const bad = (what: string) => invalidParams(`"sessionResult"."results"[${i}]: ${what}`);
+    if (!isPlainObject(r)) throw bad('not an object');
+    if (typeof r.e !== 'string' || !bookEntries.has(r.e)) throw bad('"e" is not an entry of this book');
+    if (r.qT !== 'learn' && r.qT !== 'check') throw bad('"qT" must be "learn" or "check"');
+    if (r.r !== undefined && r.r !== null && typeof r.r !== 'boolean') throw bad('"r" must be true or false');
+    optBool(r, 'rm');
+    if (r.aDrn !== undefined && (!isInt(r.aDrn) || r.aDrn < 0)) throw bad('"aDrn" must be a whole number of milliseconds');
+    return r;
+  });
+  const rewardsIn = reqObject(s, 'rewards');
+  const rewards = new Map<string, number>();
+  for (const [name, points] of Object.entries(rewardsIn)) {
+    if (!isInt(points) || points < 0 || points > 100_000) throw invalidParams(`"sessionResult"."rewards"."${name}" must be a whole number`);
+    rewards.set(name, points);
+  }
+  return { id, at: s.at, rewards, json: JSON.stringify({ _id: id, results, rewards: rewardsIn, at: s.at }) };
+}
+
+function readLists(db: Db, ctx: ActionContext, bookId: string) {
+  const bookEntries = new Set(entries(db, bookId).map((e) => e.entry_id));
+  return {
+    bookEntries,
+    remaining: readEntryIds(ctx.params, 'newRemaining', bookEntries),
+    removed: readEntryInfos(ctx.params, 'newRemoved', bookEntries),
+    forgetting: readEntryInfos(ctx.params, 'newForgetting', bookEntries),
+  };
+}
+
+function writeLists(db: Db, userId: string, bookId: string, lists: ReturnType<typeof readLists>, updatedAt: string) {
+  db.prepare('UPDATE progress SET remaining = ?, removed = ?, forgetting = ?, updated_at = ? WHERE user_id = ? AND book_id = ?').run(
+    JSON.stringify(lists.remaining),
+    JSON.stringify(lists.removed),
+    JSON.stringify(lists.forgetting),
+    updatedAt,
+    userId,
+    bookId,
+  );
+}
+
+function changeIgnoreSpelling(ctx: ActionContext, add: boolean) {
+  const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'vBookId', 100));
+  const entryId = reqString(ctx.params, 'entryId', 100);
+  const progress = requireProgress(ctx.db, ctx.userId, book.id);
+  if (!entries(ctx.db, book.id).some((e) => e.entry_id === entryId)) throw invalidParams(`"${entryId}" is not an entry of this book`);
+  const list = JSON.parse(progress.ignore_spelling) as string[];
+  const at = list.indexOf(entryId);
+  if (add && at < 0) list.push(entryId);
+  if (!add && at >= 0) list.splice(at, 1);
+  ctx.db.prepare('UPDATE progress SET ignore_spelling = ? WHERE user_id = ? AND book_id = ?').run(JSON.stringify(list), ctx.userId, book.id);
+  return OK;
+}
+
+function insertEntries(db: Db, bookId: string, words: string[], startAt: number): string[] {
+  const insert = db.prepare('INSERT OR IGNORE INTO book_entries (book_id, entry_id, position, w) VALUES (?, ?, ?, ?)');
+  return words.map((w, i) => {
+    const entryId = entryIdFor(bookId, w);
+    insert.run(bookId, entryId, startAt + i, w);
+    return entryId;
+  });
+}
+
+const nowText = (ctx: ActionContext) => new Date(ctx.now()).toISOString();
+
+export const vbookActions: Record<string, Action> = {
+  'vbook.listAll': {
+    needsToken: true,
+    run: (ctx) => {
+      readLang(ctx.params);
+      const official = ctx.db.prepare('SELECT * FROM books WHERE owner_id IS NULL ORDER BY position').all() as BookRow[];
+      return { result: official.map((b) => bookJson(ctx.db, b)), customVBooks: customBooks(ctx.db, ctx.userId) };
+    },
+  },
+  'vbook.listMine': {
+    needsToken: true,
+    run: (ctx) => {
+      const rows = ctx.db
+        .prepare('SELECT * FROM progress WHERE user_id = ? AND on_shelf = 1 ORDER BY updated_at DESC')
+        .all(ctx.userId) as ProgressRow[];
+      return { result: rows.map((p) => bookJson(ctx.db, bookFor(ctx.db, ctx.userId, p.book_id), p)) };
+    },
+  },
+  'vbook.addToMine': {
+    needsToken: true,
+    run: (ctx) => {
+      const custom = ctx.params.customVBookId !== undefined;
+      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, custom ? 'customVBookId' : 'vBookId', 100), custom);
+      const progress = progressFor(ctx.db, ctx.userId, book.id);
+      if (progress) {
+        // Back on the shelf with the progress it had.
+        ctx.db.prepare('UPDATE progress SET on_shelf = 1 WHERE user_id = ? AND book_id = ?').run(ctx.userId, book.id);
+      } else {
+        const at = nowText(ctx);
+        ctx.db
+          .prepare(
+            `INSERT INTO progress (user_id, book_id, on_shelf, added_at, updated_at, remaining, removed, forgetting, ignore_spelling)
+             VALUES (?, ?, 1, ?, ?, ?, '[]', '[]', '[]')`,
+          )
+          .run(ctx.userId, book.id, at, at, JSON.stringify(entries(ctx.db, book.id).map((e) => e.entry_id)));
+      }
+      return OK;
+    },
+  },
+  'vbook.removeMyVBook': {
+    needsToken: true,
+    run: (ctx) => {
+      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'vBookId', 100));
+      requireProgress(ctx.db, ctx.userId, book.id);
+      ctx.db.prepare('UPDATE progress SET on_shelf = 0 WHERE user_id = ? AND book_id = ?').run(ctx.userId, book.id);
+      return OK;
+    },
+  },
+  'vbook.myVBookDetails': {
+    needsToken: true,
+    run: (ctx) => {
+      const custom = ctx.params.customVBookId !== undefined;
+      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, custom ? 'customVBookId' : 'vBookId', 100), custom);
+      const includeWordIdMap = optBool(ctx.params, 'includeWordIdMap') ?? false;
+      const details = detailsJson(ctx.db, requireProgress(ctx.db, ctx.userId, book.id));
+      if (!includeWordIdMap) return { details };
+      return { details, wordIdMap: Object.fromEntries(entries(ctx.db, book.id).map((e) => [e.entry_id, e.w])) };
+    },
+  },
+  'vbook.submitResults': {
+    needsToken: true,
+    run: (ctx) => {
+      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'vBookId', 100));
+      requireProgress(ctx.db, ctx.userId, book.id);
+      const lists = readLists(ctx.db, ctx, book.id);
+      const session = readSessionResult(ctx.params, lists.bookEntries);
+      const seen = ctx.db.prepare('SELECT 1 FROM session_results WHERE user_id = ? AND result_id = ?').get(ctx.userId, session.id);
+      // A resent session (the client retries) is applied once.
+      if (seen) return { result: 'OK', alreadyApplied: true };
+      ctx.db.transaction(() => {
+        writeLists(ctx.db, ctx.userId, book.id, lists, session.at);
+        ctx.db
+          .prepare('INSERT INTO session_results (user_id, book_id, result_id, json) VALUES (?, ?, ?, ?)')
+          .run(ctx.userId, book.id, session.id, session.json);
+        addExperience(ctx.db, ctx.userId, session.rewards, session.at, ctx.now());
+      })();
+      return OK;
+    },
+  },
+  'vbook.updateUserVBook': {
+    needsToken: true,
+    run: (ctx) => {
+      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'vBookId', 100));
+      requireProgress(ctx.db, ctx.userId, book.id);
+      writeLists(ctx.db, ctx.userId, book.id, readLists(ctx.db, ctx, book.id), nowText(ctx));
+      return OK;
+    },
+  },
+  'vbook.addIgnoreSpelling': { needsToken: true, run: (ctx) => changeIgnoreSpelling(ctx, true) },
+  'vbook.removeIgnoreSpelling': { needsToken: true, run: (ctx) => changeIgnoreSpelling(ctx, false) },
+  'vbook.custom.parseWordList': {
+    needsToken: true,
+    run: (ctx) => parseWordList(reqString(ctx.params, 'text', 100_000), (w) => isKnownWord(ctx.db, w)),
+  },
+  'vbook.custom.create': {
+    needsToken: true,
+    run: (ctx) => {
+      const vBook = reqObject(ctx.params, 'vBook');
+      readLang(ctx.params);
+      const name = readBookName(vBook, 'name');
+      const words = readBookWords(ctx.db, vBook, 'words');
+      const id = randomId('c');
+      const at = nowText(ctx);
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('INSERT INTO books (id, name, owner_id, position, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?)')
+          .run(id, name, ctx.userId, at, at);
+        insertEntries(ctx.db, id, words, 0);
+      })();
+      return { customVBooks: customBooks(ctx.db, ctx.userId) };
+    },
+  },
+  'vbook.custom.update': {
+    needsToken: true,
+    run: (ctx) => {
+      readLang(ctx.params);
+      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'customVBookId', 100), true);
+      const name = readBookName(ctx.params, 'newName');
+      const have = new Set(entries(ctx.db, book.id).map((e) => e.w));
+      const added = readBookWords(ctx.db, ctx.params, 'newWords').filter((w) => !have.has(w));
+      if (have.size + added.length > MAX_BOOK_WORDS) throw invalidParams(`a book holds at most ${MAX_BOOK_WORDS} words`);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE books SET name = ?, updated_at = ? WHERE id = ?').run(name, nowText(ctx), book.id);
+        const newIds = insertEntries(ctx.db, book.id, added, have.size);
+        const progress = progressFor(ctx.db, ctx.userId, book.id);
+        if (progress && newIds.length > 0) {
+          const remaining = [...(JSON.parse(progress.remaining) as string[]), ...newIds];
+          ctx.db
+            .prepare('UPDATE progress SET remaining = ? WHERE user_id = ? AND book_id = ?')
+            .run(JSON.stringify(remaining), ctx.userId, book.id);
+        }
+      })();
+      return { customVBooks: customBooks(ctx.db, ctx.userId) };
+    },
+  },
+  'vbook.custom.remove': {
+    needsToken: true,
+    run: (ctx) => {
+      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'vBookId', 100), true);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('DELETE FROM session_results WHERE book_id = ?').run(book.id);
+        ctx.db.prepare('DELETE FROM progress WHERE book_id = ?').run(book.id);
+        ctx.db.prepare('DELETE FROM book_entries WHERE book_id = ?').run(book.id);
+        ctx.db.prepare('DELETE FROM books WHERE id = ?').run(book.id);
+      })();
+      return { customVBooks: customBooks(ctx.db, ctx.userId) };
+    },
+  },
+};

@@ -1,0 +1,138 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { getUser, userIdForToken } from './accounts';
+import { authActions } from './actions/auth';
+import { userActions } from './actions/user';
+import { vbookActions } from './actions/vbook';
+import { wordActions } from './actions/word';
+import { appcastXml } from './appcast';
+import type { Action } from './context';
+import type { Db } from './database';
+import { ApiError } from './errors';
+import { asParams, isPlainObject } from './params';
+import { TestControl } from './test_control';
+
+export const ACTIONS: Record<string, Action> = { ...authActions, ...userActions, ...vbookActions, ...wordActions };
+
+/** Bodies above this size are answered with "REQUEST_TOO_LARGE". */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+export interface ApiServerOptions {
+  db: Db;
+  now?: () => number;
+  /** Turns on the /__control endpoints. */
+  testControl?: boolean;
+  log?: (line: string) => void;
+}
+
+type Reply = { data: unknown } | { error_code: string; error_message: string };
+
+const CORS_HEADERS = ['authorization', 'kl-trace', 'content-type'];
+
+function bearer(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer (\S+)$/.exec(header);
+  return match?.[1];
+}
+
+export function buildApiServer(options: ApiServerOptions): { app: FastifyInstance; control: TestControl | undefined } {
+  const { db } = options;
+  const now = options.now ?? Date.now;
+  const log = options.log ?? (() => {});
+  const control = options.testControl ? new TestControl() : undefined;
+  const app = Fastify({ bodyLimit: MAX_BODY_BYTES, forceCloseConnections: true });
+  app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: CORS_HEADERS, exposedHeaders: ['kl-trace'] });
+
+  // The client treats any status but 2xx as a transport failure, so request errors travel as codes.
+  app.setErrorHandler((error: { code?: string; statusCode?: number; message: string }, req, reply) => {
+    if (req.url.startsWith('/__control')) return reply.status(error.statusCode ?? 500).send({ error: error.message });
+    const code =
+      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'REQUEST_TOO_LARGE'
+      : error.statusCode && error.statusCode < 500 ? 'INVALID_REQUEST'
+      : 'SERVER_ERROR';
+    if (code === 'SERVER_ERROR') log(`request failed: ${error.message}`);
+    return sendReply(req, reply, { error_code: code, error_message: code === 'REQUEST_TOO_LARGE' ? '请求过大' : '请求格式错误' });
+  });
+
+  function sendReply(req: FastifyRequest, reply: FastifyReply, body: Reply | Record<string, never>) {
+    const incoming = req.headers['kl-trace'];
+    const trace = control?.trace ?? (typeof incoming === 'string' && incoming !== '' ? incoming : randomBytes(8).toString('hex'));
+    reply.header('kl-trace', trace);
+    return reply.status(200).type('application/json').send({ ...body, requestId: randomUUID() });
+  }
+
+  function run(action: string | null, envelope: Record<string, unknown>, userId: string | null): Reply {
+    const handler = action !== null && Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
+    if (!handler) return { error_code: 'UNKNOWN_ACTION', error_message: `未知的操作：${String(action)}` };
+    if (handler.needsToken && !userId) return { error_code: 'TOKEN_INVALID', error_message: '登录已过期' };
+    try {
+      const params = asParams(envelope.params);
+      return { data: handler.run({ db, params, userId: userId ?? '', now }) };
+    } catch (e) {
+      if (e instanceof ApiError) return { error_code: e.code, error_message: e.message };
+      log(`action ${action} failed: ${(e as Error).stack ?? String(e)}`);
+      return { error_code: 'SERVER_ERROR', error_message: '服务器出错了' };
+    }
+  }
+
+  app.post('/http', async (req, reply) => {
+    const envelope = isPlainObject(req.body) ? req.body : undefined;
+    const action = typeof envelope?.action === 'string' ? envelope.action : null;
+    const token = bearer(req);
+    const tokenUser = token ? userIdForToken(db, token, 'access', now()) : undefined;
+    const userId = tokenUser && getUser(db, tokenUser)?.suspended === 0 ? tokenUser : null;
+    control?.record({ action, at: new Date(now()).toISOString(), hasAuthorization: req.headers.authorization !== undefined, userId });
+    const fault = control?.takeFault(action);
+    if (fault) {
+      switch (fault.fault) {
+        case 'delay':
+          await new Promise((r) => setTimeout(r, fault.ms));
+          break;
+        case 'hang':
+          await control!.hang();
+          reply.raw.destroy();
+          return reply;
+        case 'status500':
+          return reply.status(500).type('text/plain').send('Internal Server Error');
+        case 'notJson':
+          return reply.status(200).type('text/html').send('<html>not json</html>');
+        case 'empty':
+          return sendReply(req, reply, {});
+        case 'tokenInvalid':
+          return sendReply(req, reply, { error_code: 'TOKEN_INVALID', error_message: '登录已过期' });
+        case 'failRefresh':
+          return sendReply(req, reply, { error_code: 'REFRESH_TOKEN_INVALID', error_message: '登录已过期，请重新登录' });
+      }
+    }
+    if (!envelope) return sendReply(req, reply, { error_code: 'INVALID_REQUEST', error_message: '请求格式错误' });
+    return sendReply(req, reply, run(action, envelope, userId));
+  });
+
+  app.get('/stac/tavonel/appcast.xml', async (_req, reply) => reply.type('application/xml; charset=utf-8').send(appcastXml()));
+
+  if (control) {
+    app.post('/__control/fault', async (req, reply) => {
+      const problem = control.addFault(req.body);
+      return problem ? reply.status(400).send({ error: problem }) : { ok: true };
+    });
+    app.post('/__control/expire-tokens', async () => {
+      db.prepare("UPDATE tokens SET expires_at = ? WHERE kind = 'access'").run(now());
+      return { ok: true };
+    });
+    app.post('/__control/trace', async (req, reply) => {
+      const value = isPlainObject(req.body) ? req.body.value : undefined;
+      if (value !== null && typeof value !== 'string') return reply.status(400).send({ error: '"value" must be a text or null' });
+      control.trace = value === null || value === '' ? undefined : value;
+      return { ok: true };
+    });
+    app.get('/__control/requests', async () => control.requests());
+    app.post('/__control/reset', async () => {
+      control.reset();
+      return { ok: true };
+    });
+    app.addHook('onClose', async () => control.releaseHanging());
+  }
+  return { app, control };
+}

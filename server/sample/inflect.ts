@@ -1,0 +1,350 @@
+// Inflection of the sample words: noun declension, verb conjugation and adjective declension by
+// the regular rules, with the irregular forms given by the word list.
+
+export type Form = Record<string, string>;
+
+// ---------- nouns ----------
+
+export interface NounSpec {
+  w: string;
+  gender: string; // "M", "F", "N" (the first one decides when several are given)
+  plural: string | null; // null: no plural
+  genitive?: string; // genitive singular, when the rule does not give it
+  weak?: boolean; // weak masculine: -(e)n in every case but the nominative singular
+  oldDative?: boolean; // also has the old dative singular in -e
+}
+
+const CASES = ['N', 'G', 'D', 'A'] as const;
+
+function sibilantEnd(w: string): boolean {
+  return /(s|ß|x|z|sch)$/.test(w);
+}
+
+function syllables(w: string): number {
+  return (w.toLowerCase().match(/(au|äu|eu|ei|ie|ai|[aeiouäöüy])/g) ?? []).length;
+}
+
+export function genitiveSingular(n: NounSpec): string {
+  if (n.genitive) return n.genitive;
+  if (n.gender.startsWith('F')) return n.w;
+  if (n.weak) return n.w.endsWith('e') ? n.w + 'n' : n.w + 'en';
+  if (sibilantEnd(n.w)) return n.w + 'es';
+  return syllables(n.w) <= 1 ? n.w + 'es' : n.w + 's';
+}
+
+export function nounForms(n: NounSpec): Form[] {
+  const forms: Form[] = [];
+  const weakOblique = n.weak ? (n.w.endsWith('e') ? n.w + 'n' : n.w + 'en') : null;
+  const singular: Record<string, string> = {
+    N: n.w,
+    G: genitiveSingular(n),
+    D: weakOblique ?? n.w,
+    A: weakOblique ?? n.w,
+  };
+  for (const cas of CASES) {
+    forms.push({ w: singular[cas]!, cas, num: 'S' });
+    if (cas === 'D' && n.oldDative) forms.push({ w: n.w + 'e', cas, num: 'S', tags: 'old' });
+  }
+  if (n.plural) {
+    const p = n.plural;
+    const dative = /(n|s)$/.test(p) ? p : p + 'n';
+    for (const cas of CASES) forms.push({ w: cas === 'D' ? dative : p, cas, num: 'P' });
+  }
+  return forms;
+}
+
+// ---------- verbs ----------
+
+export interface VerbSpec {
+  inf: string; // without a separable prefix
+  sep?: string; // separable prefix
+  kind: 'T' | 'I' | 'TI' | 'R' | 'M';
+  er?: string; // 3rd person singular present, when irregular
+  du?: string; // 2nd person singular present, when the rule from `er` does not give it
+  pt?: string; // 1st/3rd person singular past, when not weak
+  pp?: string; // past participle, when the rule does not give it
+  k2?: string; // 1st/3rd person singular subjunctive II, when not from `pt`
+  imp?: string; // imperative singular, when not the stem
+  aux?: 'haben' | 'sein';
+  present?: string[]; // all six present forms, for the fully irregular verbs
+}
+
+const PERSONS: [string, string][] = [
+  ['First', 'S'],
+  ['Second', 'S'],
+  ['Third', 'S'],
+  ['SecondPolite', 'S'],
+  ['First', 'P'],
+  ['Second', 'P'],
+  ['Third', 'P'],
+];
+const REFLEXIVE = ['mich', 'dich', 'sich', 'sich', 'uns', 'euch', 'sich'];
+// Index into a six-form paradigm (ich, du, er, wir, ihr, sie) for each of the seven persons above;
+// the polite form takes the 3rd person plural.
+const SLOT = [0, 1, 2, 5, 3, 4, 5];
+
+const INSEPARABLE = /^(be|ge|er|ver|zer|ent|emp|miss)/;
+
+function stemOf(inf: string): string {
+  if (/(eln|ern)$/.test(inf)) return inf.slice(0, -1);
+  if (inf.endsWith('en')) return inf.slice(0, -2);
+  return inf.slice(0, -1);
+}
+
+/** A stem that takes an extra "e" before -st and -t (arbeit-e-t, öffn-e-t). */
+function needsE(stem: string): boolean {
+  return /[td]$/.test(stem) || /[^aeiouäöülrhmn][mn]$/.test(stem);
+}
+
+function weakPresent(inf: string): string[] {
+  const stem = stemOf(inf);
+  const e = needsE(stem) ? 'e' : '';
+  const ich = inf.endsWith('eln') ? stem.slice(0, -2) + 'le' : stem + 'e';
+  const du = sibilantEnd(stem) && !e ? stem + 't' : stem + e + 'st';
+  return [ich, du, stem + e + 't', inf, stem + e + 't', inf];
+}
+
+function duFromEr(er: string): string {
+  const base = er.slice(0, -1);
+  return sibilantEnd(base) ? er : base + 'st';
+}
+
+function pastParadigm(pt: string): string[] {
+  if (pt.endsWith('e')) return [pt, pt + 'st', pt, pt + 'n', pt + 't', pt + 'n'];
+  const e = /[tdsßz]$/.test(pt) ? 'e' : '';
+  const ihr = /[td]$/.test(pt) ? pt + 'et' : pt + 't';
+  return [pt, pt + e + 'st', pt, pt + 'en', ihr, pt + 'en'];
+}
+
+function subjunctiveParadigm(k: string): string[] {
+  return [k, k + 'st', k, k + 'n', k + 't', k + 'n'];
+}
+
+function umlaut(s: string): string {
+  const m = /(au|a|o|u)/.exec(s);
+  if (!m) return s;
+  const rep = { au: 'äu', a: 'ä', o: 'ö', u: 'ü' }[m[1] as 'au' | 'a' | 'o' | 'u'];
+  return s.slice(0, m.index) + rep + s.slice(m.index + m[1]!.length);
+}
+
+const SEIN = {
+  present: ['bin', 'bist', 'ist', 'sind', 'seid', 'sind'],
+  k1: ['sei', 'seist', 'sei', 'seien', 'seiet', 'seien'],
+  past: pastParadigm('war').map((f, i) => (i === 1 ? 'warst' : f)),
+  k2: ['wäre', 'wärst', 'wäre', 'wären', 'wärt', 'wären'],
+};
+const HABEN = {
+  present: ['habe', 'hast', 'hat', 'haben', 'habt', 'haben'],
+  k1: ['habe', 'habest', 'habe', 'haben', 'habet', 'haben'],
+  past: pastParadigm('hatte'),
+  k2: subjunctiveParadigm('hätte'),
+};
+const WERDEN = {
+  present: ['werde', 'wirst', 'wird', 'werden', 'werdet', 'werden'],
+  k1: ['werde', 'werdest', 'werde', 'werden', 'werdet', 'werden'],
+  past: pastParadigm('wurde'),
+  k2: subjunctiveParadigm('würde'),
+};
+
+export interface Conjugation {
+  present: string[];
+  past: string[];
+  k1: string[];
+  k2: string[];
+  pp: string;
+  aux: 'haben' | 'sein';
+  impS: string | null;
+  impP: string | null;
+}
+
+export function conjugate(v: VerbSpec): Conjugation {
+  const stem = stemOf(v.inf);
+  let present = v.present ?? weakPresent(v.inf);
+  if (!v.present && v.er) {
+    present = [...present];
+    present[2] = v.er;
+    present[1] = v.du ?? duFromEr(v.er);
+  } else if (!v.present && v.du) {
+    present = [...present];
+    present[1] = v.du;
+  }
+  const e = needsE(stem) ? 'e' : '';
+  const pt = v.pt ?? stem + e + 'te';
+  const past = pastParadigm(pt);
+  const k2s = v.k2 ?? (pt.endsWith('te') && !v.pt ? pt : umlaut(pt) + (pt.endsWith('e') ? '' : 'e'));
+  const k1 = [stem + 'e', stem + 'est', stem + 'e', v.inf, stem + 'et', v.inf];
+  let pp = v.pp;
+  if (!pp) {
+    const base = v.inf.endsWith('ieren') || INSEPARABLE.test(v.inf) ? stem : 'ge' + stem;
+    pp = base + e + 't';
+  }
+  const isModal = v.kind === 'M';
+  const impS = isModal ? null : (v.imp ?? (v.inf.endsWith('eln') ? stem.slice(0, -2) + 'le' : e || v.inf.endsWith('ern') ? stem + 'e' : stem));
+  return { present, past, k1, k2: subjunctiveParadigm(k2s.replace(/e$/, '') + 'e'), pp, aux: v.aux ?? 'haben', impS, impP: isModal ? null : present[4]! };
+}
+
+const AUX = { haben: HABEN, sein: SEIN };
+
+/** The word as it stands in the dictionary: with the separable prefix. */
+export function verbInfinitive(v: VerbSpec): string {
+  return (v.sep ?? '') + v.inf;
+}
+
+export function verbLex(v: VerbSpec, c: Conjugation): string {
+  const marks: string[] = [];
+  if (v.sep) marks.push('sepT');
+  else if (INSEPARABLE.test(v.inf)) marks.push('sepF');
+  const regular = !v.pt && !v.er && !v.present && !v.pp;
+  let lex = `${verbInfinitive(v)}__Verb`;
+  if (marks.length) lex += '_' + marks.join('_');
+  lex += regular ? '_REG' : '_IRREG';
+  lex += c.aux === 'sein' ? '_SEIN' : '_HABEN';
+  if (v.kind === 'R') lex += '_REFL';
+  return lex;
+}
+
+/** Third person singular active indicative: present, past, perfect (main clause). */
+export function thirdPersonSummary(v: VerbSpec, c: Conjugation): string[] {
+  const sep = v.sep ? ' ' + v.sep : '';
+  const refl = v.kind === 'R' ? ' sich' : '';
+  const pp = (v.sep ?? '') + c.pp;
+  return [c.present[2] + refl + sep, c.past[2] + refl + sep, `${AUX[c.aux].present[2]}${refl} ${pp}`];
+}
+
+interface Clause {
+  main: string;
+  sub: string;
+}
+
+export function verbForms(v: VerbSpec): Form[] {
+  const c = conjugate(v);
+  const forms: Form[] = [];
+  const sep = v.sep ?? '';
+  const pp = sep + c.pp;
+  const inf = verbInfinitive(v);
+  const aux = AUX[c.aux];
+  const reflexive = v.kind === 'R';
+
+  // A finite form with the rest of its verb phrase, in main-clause and subordinate-clause order.
+  const simple = (finite: string, i: number): Clause => {
+    const r = reflexive ? REFLEXIVE[i]! : '';
+    const main = [finite, r, sep].filter(Boolean).join(' ');
+    const sub = [r, sep + finite].filter(Boolean).join(' ');
+    return { main, sub };
+  };
+  const compound = (finite: string, rest: string, i: number): Clause => {
+    const r = reflexive ? REFLEXIVE[i]! + ' ' : '';
+    return { main: `${finite} ${r}${rest}`, sub: `${r}${rest} ${finite}` };
+  };
+  const add = (tns: string, mood: string, voi: string, build: (slot: number, i: number) => Clause) => {
+    PERSONS.forEach(([prn, num], i) => {
+      const clause = build(SLOT[i]!, i);
+      for (const [hnsatz, text] of [
+        ['Haupt', clause.main],
+        ['Neben', clause.sub],
+      ] as const) {
+        const w = prn === 'SecondPolite' ? `Sie ${text}` : text;
+        forms.push({ w, tns, mood, voi, prn, num, hnsatz });
+      }
+    });
+  };
+
+  const active: [string, string, (s: number, i: number) => Clause][] = [
+    ['Present', 'Indicative', (s, i) => simple(c.present[s]!, i)],
+    ['Past', 'Indicative', (s, i) => simple(c.past[s]!, i)],
+    ['Perfect', 'Indicative', (s, i) => compound(aux.present[s]!, pp, i)],
+    ['PastPerfectTense', 'Indicative', (s, i) => compound(aux.past[s]!, pp, i)],
+    ['Future', 'Indicative', (s, i) => compound(WERDEN.present[s]!, inf, i)],
+    ['FuturePerfect', 'Indicative', (s, i) => compound(WERDEN.present[s]!, `${pp} ${c.aux}`, i)],
+    ['Present', 'Quotative', (s, i) => simple(c.k1[s]!, i)],
+    ['Perfect', 'Quotative', (s, i) => compound(aux.k1[s]!, pp, i)],
+    ['Future', 'Quotative', (s, i) => compound(WERDEN.k1[s]!, inf, i)],
+    ['FuturePerfect', 'Quotative', (s, i) => compound(WERDEN.k1[s]!, `${pp} ${c.aux}`, i)],
+    ['Past', 'Subjunctive', (s, i) => simple(c.k2[s]!, i)],
+    ['PastPerfectTense', 'Subjunctive', (s, i) => compound(aux.k2[s]!, pp, i)],
+    ['Future', 'Subjunctive', (s, i) => compound(WERDEN.k2[s]!, inf, i)],
+    ['FuturePerfect', 'Subjunctive', (s, i) => compound(WERDEN.k2[s]!, `${pp} ${c.aux}`, i)],
+  ];
+  for (const [tns, mood, build] of active) add(tns, mood, 'Active', build);
+
+  if (v.kind === 'T' || v.kind === 'TI') {
+    const passive: [string, string, (s: number, i: number) => Clause][] = [
+      ['Present', 'Indicative', (s, i) => compound(WERDEN.present[s]!, pp, i)],
+      ['Past', 'Indicative', (s, i) => compound(WERDEN.past[s]!, pp, i)],
+      ['Perfect', 'Indicative', (s, i) => compound(SEIN.present[s]!, `${pp} worden`, i)],
+      ['PastPerfectTense', 'Indicative', (s, i) => compound(SEIN.past[s]!, `${pp} worden`, i)],
+      ['Future', 'Indicative', (s, i) => compound(WERDEN.present[s]!, `${pp} werden`, i)],
+      ['Present', 'Quotative', (s, i) => compound(WERDEN.k1[s]!, pp, i)],
+      ['Perfect', 'Quotative', (s, i) => compound(SEIN.k1[s]!, `${pp} worden`, i)],
+      ['Past', 'Subjunctive', (s, i) => compound(WERDEN.k2[s]!, pp, i)],
+      ['PastPerfectTense', 'Subjunctive', (s, i) => compound(SEIN.k2[s]!, `${pp} worden`, i)],
+    ];
+    for (const [tns, mood, build] of passive) add(tns, mood, 'Passive', build);
+  }
+
+  if (c.impS && c.impP) {
+    const r = (p: string) => (reflexive ? ' ' + p : '');
+    const tail = sep ? ' ' + sep : '';
+    const imperatives: [string, string, string][] = [
+      ['Second', 'S', `${c.impS}${r('dich')}${tail}`],
+      ['SecondPolite', 'S', `${c.present[5]} Sie${r('sich')}${tail}`],
+      ['Second', 'P', `${c.impP}${r('euch')}${tail}`],
+    ];
+    for (const [prn, num, w] of imperatives) forms.push({ w, tns: 'Present', mood: 'Imperative', voi: 'Active', prn, num });
+  }
+  return forms;
+}
+
+// ---------- adjectives ----------
+
+export interface AdjSpec {
+  w: string;
+  stem?: string; // declension stem, when not the word (hoch -> hoh, dunkel -> dunkl)
+  cmp?: string | null; // comparative; null: not compared
+  sup?: string; // superlative stem (ältest, best)
+}
+
+const ENDINGS: Record<string, Record<string, string[]>> = {
+  Strong: { M: ['er', 'en', 'em', 'en'], F: ['e', 'er', 'er', 'e'], N: ['es', 'en', 'em', 'es'], P: ['e', 'er', 'en', 'e'] },
+  Weak: { M: ['e', 'en', 'en', 'en'], F: ['e', 'en', 'en', 'e'], N: ['e', 'en', 'en', 'e'], P: ['en', 'en', 'en', 'en'] },
+  Mixed: { M: ['er', 'en', 'en', 'en'], F: ['e', 'en', 'en', 'e'], N: ['es', 'en', 'en', 'es'], P: ['en', 'en', 'en', 'en'] },
+};
+
+export function adjectiveStem(a: AdjSpec): string {
+  if (a.stem) return a.stem;
+  if (/[^aeiou]el$/.test(a.w)) return a.w.slice(0, -2) + 'l';
+  if (/(au|eu)er$/.test(a.w)) return a.w.slice(0, -2) + 'r';
+  return a.w;
+}
+
+export function comparative(a: AdjSpec): string | null {
+  if (a.cmp === null) return null;
+  return a.cmp ?? adjectiveStem(a) + 'er';
+}
+
+export function superlative(a: AdjSpec): string | null {
+  if (a.cmp === null) return null;
+  if (a.sup) return a.sup;
+  return /(d|t|s|ß|x|z|sch)$/.test(a.w) && !/[^aeiou]el$/.test(a.w) ? a.w + 'est' : a.w + 'st';
+}
+
+export function adjectiveForms(a: AdjSpec): Form[] {
+  const forms: Form[] = [];
+  const degrees: [string, string | null][] = [
+    ['Positive', adjectiveStem(a)],
+    ['Comparative', comparative(a)],
+    ['Superlative', superlative(a)],
+  ];
+  for (const [deg, stem] of degrees) {
+    if (stem === null) continue;
+    for (const inf of ['Strong', 'Weak', 'Mixed']) {
+      for (const g of ['M', 'F', 'N', 'P']) {
+        CASES.forEach((cas, i) => {
+          const w = stem + ENDINGS[inf]![g]![i];
+          forms.push(g === 'P' ? { w, deg, inf, num: 'P', cas } : { w, deg, inf, num: 'S', gndr: g, cas });
+        });
+      }
+    }
+  }
+  return forms;
+}
