@@ -1,0 +1,143 @@
+import { log, platform } from '../platform/platform';
+import type { DeviceDetails, PackageDetails } from '../platform/ports';
+
+/** The device object sent as "deviceInfo" with every request. */
+export interface DeviceInfoJson {
+  id: string | null;
+  device: string | null;
+  os: string;
+  userAgent: string;
+}
+
+/**
+ * Static facts about the device and the installed package. Before `load`
+ * completes the texts are empty and the device fields null.
+ */
+export class Device {
+  private static pkg: PackageDetails | null = null;
+  private static details: DeviceDetails | null = null;
+  private static loading: Promise<void> | null = null;
+  private static attempted = false;
+
+  /**
+   * The SHA-1 digest of the release signing certificate (40 hex digits), a
+   * build setting; the home page picks the chat-app id by comparing with it.
+   */
+  static releaseSignatureSha1: string | null = null;
+
+  /**
+   * Loads the package and device information. Platform errors are caught: the
+   * fields stay empty and a diagnostic line is written, so start-up goes on.
+   */
+  static load(): Promise<void> {
+    if (!Device.loading) {
+      Device.loading = Device.doLoad().finally(() => {
+        Device.loading = null;
+      });
+    }
+    return Device.loading;
+  }
+
+  private static async doLoad(): Promise<void> {
+    if (Device.pkg && Device.details) return;
+    if (Device.attempted) log('device info still null');
+    Device.attempted = true;
+    const port = platform().device;
+    if (!Device.pkg) {
+      try {
+        Device.pkg = await port.getPackage();
+      } catch {
+        log('Failed to get package info');
+      }
+    }
+    if (!Device.details) {
+      log('checking device info plugin');
+      log('device info null');
+      try {
+        Device.details = await port.getDevice();
+        log('device info filled');
+      } catch {
+        log('Failed to get device info');
+      }
+    }
+  }
+
+  private static get os(): string {
+    return Device.details?.osName ?? 'unknown';
+  }
+
+  static get isAndroid(): boolean {
+    return Device.os === 'android';
+  }
+  static get isIOS(): boolean {
+    return Device.os === 'ios';
+  }
+  static get isMobile(): boolean {
+    return Device.isAndroid || Device.isIOS;
+  }
+  static get isMacOS(): boolean {
+    return Device.os === 'mac';
+  }
+  static get isLinux(): boolean {
+    return Device.os === 'linux';
+  }
+  static get isWindows(): boolean {
+    return Device.os === 'windows';
+  }
+  static get isDesktop(): boolean {
+    return Device.isWindows || Device.isLinux || Device.isMacOS;
+  }
+
+  /** The Android id or the iOS identifier for vendor; null elsewhere and before `load`. */
+  static get deviceId(): string | null {
+    if (!Device.isMobile) return null;
+    return Device.details?.id ?? null;
+  }
+
+  /** The device model (Android) or machine name (iOS); null elsewhere and before `load`. */
+  static get deviceModel(): string | null {
+    if (!Device.isMobile) return null;
+    return Device.details?.model ?? null;
+  }
+
+  /** Package name + "/" + version + "(" + build number + ")"; empty before `load`. */
+  static get userAgent(): string {
+    const p = Device.pkg;
+    return p ? `${p.packageName}/${p.version}(${p.buildNumber})` : '';
+  }
+
+  /** Version + "(" + build number + ")"; empty before `load`. */
+  static get version(): string {
+    const p = Device.pkg;
+    return p ? `${p.version}(${p.buildNumber})` : '';
+  }
+
+  /** The installed package's signing-certificate digest; empty when unknown. */
+  static get buildSignature(): string {
+    return Device.pkg?.signature ?? '';
+  }
+
+  static get deviceInfo(): DeviceInfoJson {
+    const d = Device.details;
+    return {
+      id: Device.deviceId,
+      device: Device.deviceModel,
+      os: d ? `${d.osName} ${d.osVersion ?? ''}`.trimEnd() : 'unknown',
+      userAgent: Device.userAgent,
+    };
+  }
+
+  /** True when the package is signed with the release certificate; false before `load`. */
+  static get isShowingV3SignatureForGooglePlay(): boolean {
+    const sig = Device.pkg?.signature;
+    const release = Device.releaseSignatureSha1;
+    return !!sig && !!release && sig.toLowerCase() === release.toLowerCase();
+  }
+
+  static resetForTests(): void {
+    Device.pkg = null;
+    Device.details = null;
+    Device.loading = null;
+    Device.attempted = false;
+  }
+}
