@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { S } from '../../../generated/l10n';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { Provider } from '../../../state/hooks';
+import { EmailPassInputBloc } from './email_pass_input_bloc';
+import { EmailPassInputWidget } from './email_pass_input_widget';
+
+function setup(showForgotPassword = false) {
+  const bloc = new EmailPassInputBloc();
+  render(
+    <Provider values={[[EmailPassInputBloc, bloc]]}>
+      <EmailPassInputWidget showForgotPassword={showForgotPassword} />
+    </Provider>,
+  );
+  return bloc;
+}
+const emailField = () => screen.getByTestId('email_text_field') as HTMLInputElement;
+const passwordField = () => screen.getByTestId('password_text_field') as HTMLInputElement;
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('EmailPassInputWidget', () => {
+  it('shows no hints for empty fields and the address hint for a bad address', async () => {
+    const bloc = setup();
+    expect(screen.queryByText(S.current.please_enter_email_address)).toBeNull();
+    expect(emailField()).toHaveFocus();
+    await userEvent.type(emailField(), 'me@exa');
+    expect(bloc.state.email).toBe('me@exa');
+    expect(screen.getByText(S.current.please_enter_email_address)).toBeInTheDocument();
+    await userEvent.type(emailField(), 'mple.com');
+    expect(screen.queryByText(S.current.please_enter_email_address)).toBeNull();
+    act(() => bloc.switchToPasswordView());
+    expect(passwordField()).toHaveFocus();
+    expect(passwordField().type).toBe('password');
+    expect(screen.queryByText(S.current.password_rules)).toBeNull();
+    await userEvent.type(passwordField(), 'short');
+    expect(screen.getByText(S.current.password_rules)).toBeInTheDocument();
+  });
+
+  it('goEditEmail focuses the address with all of it selected and empties the password', async () => {
+    const bloc = setup();
+    await userEvent.type(emailField(), 'me@example.com');
+    act(() => bloc.switchToPasswordView());
+    await userEvent.type(passwordField(), 'Secret123');
+    act(() => bloc.goEditEmail());
+    expect(emailField()).toHaveFocus();
+    expect(emailField().value).toBe('me@example.com');
+    expect([emailField().selectionStart, emailField().selectionEnd]).toEqual([0, 14]);
+    expect(bloc.state.password).toBe('');
+    act(() => bloc.switchToPasswordView());
+    expect(passwordField().value).toBe('');
+  });
+
+  it('clearing a field clears the value in the state', async () => {
+    const bloc = setup();
+    await userEvent.type(emailField(), 'bad@');
+    await userEvent.click(screen.getByRole('button', { name: S.current.clear }));
+    expect(emailField().value).toBe('');
+    expect(bloc.state.email).toBe('');
+    expect(screen.queryByText(S.current.please_enter_email_address)).toBeNull();
+    act(() => bloc.switchToPasswordView());
+    await userEvent.type(passwordField(), 'Secret123');
+    await userEvent.click(screen.getByRole('button', { name: S.current.clear }));
+    expect(bloc.state.password).toBe('');
+    expect(passwordField()).toHaveFocus();
+  });
+
+  it('opens the forgotten-password page with the typed address, in the password step only', async () => {
+    const push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {});
+    const bloc = setup(true);
+    expect(screen.queryByText(S.current.forgot_password)).toBeNull();
+    await userEvent.type(emailField(), 'me@example.com');
+    act(() => bloc.switchToPasswordView());
+    await userEvent.click(screen.getByText(S.current.forgot_password));
+    expect(push).toHaveBeenCalledWith('/forgot_pass', { arg: 'me@example.com' });
+  });
+});
