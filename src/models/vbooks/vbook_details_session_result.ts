@@ -1,0 +1,119 @@
+import { QuestionType } from '../session/question/question_type';
+import type { SessionResult } from '../session/session_result';
+import { VBookDetails } from './vbook_details';
+import { VBookEntryInfo } from './vbook_entry_info';
+import { VBookEntryInfoSessionComputingRecord } from './vbook_entry_info_session_computing_record';
+
+// The new progress of a book after a session, a removal or a restoration.
+// Each builds new details and leaves the given ones unchanged.
+
+/** The progress after a finished session. */
+export function updatedVBookDetailsFromSessionResult(d: VBookDetails, res: SessionResult): VBookDetails {
+  const tallies = new Map<string, VBookEntryInfoSessionComputingRecord>();
+  const learned = new Set<string>();
+  const checked = new Set<string>();
+  const toRemove = new Set<string>();
+  for (const r of res.results) {
+    let tally = tallies.get(r.entryId);
+    if (!tally) {
+      tally = new VBookEntryInfoSessionComputingRecord(res.at);
+      tallies.set(r.entryId, tally);
+    }
+    if (r.questionType === QuestionType.learn) learned.add(r.entryId);
+    else {
+      tally.updateWithQuestionResult(r);
+      checked.add(r.entryId);
+    }
+    if (r.shouldRemove) toRemove.add(r.entryId);
+  }
+
+  const removed = [...d.removed];
+  const forgetting: VBookEntryInfo[] = [];
+  let remaining = d.remaining;
+  const learnedFromRemaining = new Set<string>();
+  if (learned.size > 0) {
+    remaining = [];
+    for (const id of d.remaining) {
+      if (learned.has(id)) learnedFromRemaining.add(id);
+      else remaining.push(id);
+    }
+  }
+
+  // New entries only for words that were still to learn: a review word taught
+  // again keeps its old entry (below), so it never lands in removed twice.
+  for (const id of learned) {
+    if (!learnedFromRemaining.has(id)) continue;
+    const tally = tallies.get(id)!;
+    const e = new VBookEntryInfo(
+      { entryId: id, c: tally.correct, w: tally.wrong, l: res.at, cADn: tally.avgDrn },
+      d.clock,
+    );
+    (toRemove.has(id) ? removed : forgetting).push(e);
+  }
+
+  for (const e of d.forgetting) {
+    if (toRemove.has(e.entryId)) removed.push(e);
+    else if (checked.has(e.entryId)) forgetting.push(e.updatedInfoFromNewRecord(tallies.get(e.entryId)!));
+    else forgetting.push(e);
+  }
+
+  return new VBookDetails(
+    {
+      vBookId: d.vBookId,
+      remaining,
+      ignoreSpelling: d.ignoreSpelling,
+      removed,
+      forgetting,
+      sessionResults: [res, ...d.sessionResults],
+      addedAt: d.addedAt,
+      updatedAt: res.at,
+    },
+    d.clock,
+  );
+}
+
+/**
+ * The progress after the learner takes a word out of the schedule. The word
+ * gets a blank removed entry, once: a word already removed keeps its entry.
+ */
+export function updatedVBookDetailsRemovedWord(d: VBookDetails, entryId: string, now: Date = d.now()): VBookDetails {
+  const removed = [...d.removed];
+  if (!d.removedWord(entryId)) {
+    removed.push(new VBookEntryInfo({ entryId, c: 0, w: 0, l: now }, d.clock));
+  }
+  return new VBookDetails(
+    {
+      vBookId: d.vBookId,
+      remaining: d.remaining.filter((id) => id !== entryId),
+      ignoreSpelling: d.ignoreSpelling,
+      removed,
+      forgetting: d.forgetting.filter((e) => e.entryId !== entryId),
+      sessionResults: d.sessionResults,
+      addedAt: d.addedAt,
+      updatedAt: now,
+    },
+    d.clock,
+  );
+}
+
+/** The progress after a removed word is brought back under review. */
+export function updatedVBookDetailsRestoredRemovedWord(
+  d: VBookDetails,
+  entryId: string,
+  now: Date = d.now(),
+): VBookDetails {
+  const restored = d.removed.find((e) => e.entryId === entryId);
+  return new VBookDetails(
+    {
+      vBookId: d.vBookId,
+      remaining: d.remaining,
+      ignoreSpelling: d.ignoreSpelling,
+      removed: d.removed.filter((e) => e.entryId !== entryId),
+      forgetting: restored ? [...d.forgetting, restored] : [...d.forgetting],
+      sessionResults: d.sessionResults,
+      addedAt: d.addedAt,
+      updatedAt: now,
+    },
+    d.clock,
+  );
+}
