@@ -1,7 +1,11 @@
 import type { Clock } from '../../platform/ports';
 import { parseDateTime, toLocalIsoString } from '../../util/date_time';
 import { asObject, JsonFormatError, optBool, optDate, optObject, reqInt, reqString, toOrderedMap, type JsonObject } from '../../util/json';
+import type { FileDirectory } from '../../platform/ports';
 import { jsonOfMap } from '../model_support';
+import * as lookups from '../vbook_lookups';
+import type { Word } from '../word';
+import type { VBookEntryInfo } from './vbook_entry_info';
 import { VBookDetails } from './vbook_details';
 
 export interface VBookInit {
@@ -87,5 +91,35 @@ export class VBook {
   /** The book's map is complete. */
   get hasWordIdMap(): boolean {
     return this.wordIdMap.size > 0 && this.wordIdMap.size === this.size;
+  }
+
+  // Look-ups in the word store and the background image (see vbook_lookups).
+
+  wordForEntryId(entryId: string, words: lookups.BriefWordStore): Word | undefined {
+    return lookups.wordForEntryId(this, entryId, words);
+  }
+
+  wordForEntryInfo(entry: VBookEntryInfo, words: lookups.BriefWordStore): Word | undefined {
+    return lookups.wordForEntryInfo(this, entry, words);
+  }
+
+  entryIdForWordString(w: string): string | undefined {
+    return lookups.entryIdForWordString(this, w);
+  }
+
+  getBackgroundImagePath(user: lookups.CurrentUserSource): Promise<string> {
+    return lookups.getBackgroundImagePath(this, user);
+  }
+
+  getBackgroundImageFile(user: lookups.CurrentUserSource, dir?: FileDirectory): Promise<lookups.DocumentFile> {
+    return lookups.getBackgroundImageFile(this, user, dir);
+  }
+
+  hasBackgroundImage(user: lookups.CurrentUserSource, dir?: FileDirectory): Promise<boolean> {
+    return lookups.hasBackgroundImage(this, user, dir);
+  }
+
+  deleteOldBackgroundImageIfExists(user: lookups.CurrentUserSource, dir?: FileDirectory): Promise<void> {
+    return lookups.deleteOldBackgroundImageIfExists(this, user, dir);
   }
 }
