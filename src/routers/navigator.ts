@@ -68,7 +68,7 @@ export function makeRoute(init: {
 export class AppNavigator {
   private _stack: readonly NavRoute[] = [];
   private readonly listeners = new Set<() => void>();
-  private readonly observerSlots = new Map<string, NavigatorObserver>();
+  private readonly observerSlots = new Map<string, NavigatorObserver | null>();
 
   get stack(): readonly NavRoute[] {
     return this._stack;
@@ -91,16 +91,15 @@ export class AppNavigator {
   }
 
   /**
-   * Sets (or clears, with null) the observer under a slot name. Observers are
-   * told in the order their slots were first set.
+   * Sets (or empties, with null) the observer under a slot name. Observers are
+   * told in the order their slots were first set, empty slots included.
    */
   setObserver(slot: string, observer: NavigatorObserver | null): void {
-    if (observer) this.observerSlots.set(slot, observer);
-    else this.observerSlots.delete(slot);
+    this.observerSlots.set(slot, observer);
   }
 
   get observers(): NavigatorObserver[] {
-    return [...this.observerSlots.values()];
+    return [...this.observerSlots.values()].filter((o): o is NavigatorObserver => o !== null);
   }
 
   /** Starts the stack over with a single first page; tells no observer. */

@@ -1,0 +1,19 @@
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import type { AnalyticsPort } from '../services/analytics/analytics';
+
+/**
+ * Analytics on the phone builds. The native SDK reads its project settings
+ * from the app's native configuration, so `initialize` only checks that the
+ * plugin answers.
+ */
+export class CapacitorFirebaseAnalytics implements AnalyticsPort {
+  async initialize(): Promise<void> {
+    await FirebaseAnalytics.isEnabled();
+  }
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    await FirebaseAnalytics.setEnabled({ enabled });
+  }
+  async logScreenView(screenName: string): Promise<void> {
+    await FirebaseAnalytics.setCurrentScreen({ screenName });
+  }
+}
