@@ -152,6 +152,7 @@ describe('Word JSON', () => {
 
   it('writes keys in order and round-trips', () => {
     const clock = new ManualClock(new Date(2024, 0, 15, 12, 0, 0));
+    // The integer-like form lex comes second: the received order must survive.
     const text = JSON.stringify({
       w: 'gehen',
       _id: 'i1',
@@ -177,10 +178,10 @@ describe('Word JSON', () => {
       ],
       cachedAt: '2024-01-10T08:00:00.000',
       r: [{ de: 'laufen', cn: '跑' }],
-    });
+    }).replace('{"12":{"p3a":["geht","ging"]},"gehen__Verb":{"p3a":[]}}', '{"gehen__Verb":{"p3a":[]},"12":{"p3a":["geht","ging"]}}');
     const w = Word.fromJSON(parseJson(text));
     expect(stringifyJson(w.toJson(clock))).toBe(text);
-    expect([...w.pl[0]!.fD!.keys()]).toEqual(['12', 'gehen__Verb']);
+    expect([...w.pl[0]!.fD!.keys()]).toEqual(['gehen__Verb', '12']);
   });
 
   it('writes an unset cache time as the clock now', () => {
