@@ -9,7 +9,8 @@ function base(value: string | undefined, fallback: string): string {
   return (v === '' ? fallback : v).replace(/\/+$/, '');
 }
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a Vite build (scripts run with tsx) there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 /** API server base address (scheme, host, port); requests go to this + "/http". */
 export const apiBase: string = base(env.VITE_API_BASE, 'http://127.0.0.1:8787');
