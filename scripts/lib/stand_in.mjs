@@ -28,6 +28,17 @@ export function startStandIn({ env = {}, timeoutMs = 60000, echo = false } = {})
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
+  // Whatever way this process ends (Vite's own SIGTERM handler exits at once),
+  // the servers go with it.
+  const killNow = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  };
+  process.once('exit', killNow);
+  child.once('exit', () => process.removeListener('exit', killNow));
   let stderr = '';
   child.stderr.on('data', (c) => {
     stderr = (stderr + c).slice(-4000);
