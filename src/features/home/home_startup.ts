@@ -1,0 +1,97 @@
+// The client's modules load through its core (the auth modules import each other through it).
+import '../../services/network/base';
+import { log } from '../../platform/platform';
+import { wxSdk } from '../../services/auth/wx_auth';
+import { AnalyticsScreenObserver, startAnalytics } from '../../services/analytics/analytics';
+import { Device } from '../../util/device_utils';
+import { wxAppIdOther, wxAppIdRelease, wxUniversalLink } from './home_settings';
+
+/** What the sign-in loop needs of the user repository. */
+export interface SignInTarget {
+  readonly me: unknown;
+  signIn(): Promise<unknown>;
+}
+
+export type Sleep = (ms: number) => Promise<void>;
+export const timerSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Signs in until a current user exists, waiting attempt × 2000 ms before each
+ * attempt (the first at once). Errors are swallowed: the repository shows its
+ * own notice. `active` stops the loop when its page has gone.
+ */
+export async function signInLoop(target: SignInTarget, sleep: Sleep = timerSleep, active: () => boolean = () => true): Promise<void> {
+  for (let k = 0; active(); k++) {
+    if (target.me != null) return;
+    log('Retry login in');
+    if (k > 0) await sleep(k * 2000);
+    if (!active()) return;
+    try {
+      await target.signIn();
+    } catch (e) {
+      log(`sign-in failed: ${String(e)}`);
+    }
+  }
+}
+
+/** Registers the app with the chat app (phones only); the answer is not read. */
+export function registerWeChat(): void {
+  const appId = Device.isShowingV3SignatureForGooglePlay ? wxAppIdRelease : wxAppIdOther;
+  const link = wxUniversalLink().trim();
+  if (Device.isIOS && (!link || !link.startsWith('https'))) {
+    throw new Error(`invalid universal link: ${link}`);
+  }
+  wxSdk()
+    .register({ appId, universalLink: link })
+    .catch((e: unknown) => log(`chat app registration failed: ${String(e)}`));
+}
+
+export interface LoginHooks {
+  target: SignInTarget;
+  /** The analytics screen-view observer was made: the update prompt may start. */
+  onObserverMade(observer: AnalyticsScreenObserver): void;
+  /** Hands the observer (or null where analytics did not start) to the root. */
+  onAnalyticsObserver(observer: AnalyticsScreenObserver | null): void;
+  sleep?: Sleep;
+  active?: () => boolean;
+}
+
+/**
+ * Starts the device information load and returns. After it: analytics and
+ * the chat-app registration on phones, the observer hand-over, then the
+ * sign-in loop. A failure of any step before the loop is logged and never
+ * keeps the loop from running.
+ */
+export function startLogin(hooks: LoginHooks): Promise<void> {
+  const done = (async () => {
+    try {
+      await Device.load();
+    } catch (e) {
+      log(`device info not loaded: ${String(e)}`);
+    }
+    let observer: AnalyticsScreenObserver | null = null;
+    if (Device.isMobile) {
+      try {
+        const analytics = await startAnalytics(Device.isAndroid ? 'android' : 'ios');
+        if (analytics) {
+          observer = new AnalyticsScreenObserver(analytics);
+          hooks.onObserverMade(observer);
+        }
+      } catch (e) {
+        log(`analytics not started: ${String(e)}`);
+      }
+      try {
+        registerWeChat();
+      } catch (e) {
+        log(`chat app registration failed: ${String(e)}`);
+      }
+    }
+    try {
+      hooks.onAnalyticsObserver(observer);
+    } catch (e) {
+      log(`analytics observer not handed over: ${String(e)}`);
+    }
+    await signInLoop(hooks.target, hooks.sleep, hooks.active);
+  })();
+  return done;
+}
