@@ -123,10 +123,10 @@ describe('dialogs', () => {
     const bloc = new SaveCubit(new NetworkBaseState());
     act(() => void Prompt.showBlocConfirmAlert(bloc, () => bloc.emit(new NetworkBaseState(NetworkStatus.loading))));
     fireEvent.click(screen.getAllByText('确认').at(-1)!);
-    expect(screen.getByTestId('prompt-button-progress')).toBeInTheDocument();
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
     act(() => bloc.emit(new NetworkBaseState(end)));
     expect(dialogs()).toHaveLength(left);
-    if (left) expect(screen.queryByTestId('prompt-button-progress')).toBeNull();
+    if (left) expect(document.querySelector('[aria-busy="true"]')).toBeNull();
   });
 });
 

@@ -1,4 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { Spinner } from '../widgets/icons';
 import { ThemeUtils } from '../../util/theme_utils';
 import { cssColor, withOpacity } from '../../util/tiny_color';
 
@@ -26,30 +28,13 @@ export class PromptButton {
   }
 }
 
-function Spinner({ color }: { color: string }) {
-  return (
-    <span
-      data-testid="prompt-button-progress"
-      role="progressbar"
-      style={{
-        display: 'inline-block',
-        width: 18,
-        height: 18,
-        borderRadius: '50%',
-        border: `2px solid ${color}`,
-        borderTopColor: 'transparent',
-        animation: 'notice-spin .8s linear infinite',
-      }}
-    />
-  );
-}
 
 function PromptButtonView({ button, close, isLoading }: { button: PromptButton; close: CloseFn; isLoading: boolean }) {
   const onClick = () => {
     if (!isLoading) button.press(close);
   };
   if (button.isTextButton) {
-    const ring = cssColor(button.color ?? ThemeUtils.greyColor(500));
+    const ring = button.color ?? ThemeUtils.greyColor(500);
     return (
       <button
         type="button"
@@ -58,29 +43,11 @@ function PromptButtonView({ button, close, isLoading }: { button: PromptButton; 
         aria-busy={isLoading || undefined}
         style={{ height: 35, padding: 0, width: '100%', border: 0, background: 'transparent', fontSize: 14, color: cssColor(ThemeUtils.greyColor(500)), cursor: 'pointer' }}
       >
-        {isLoading ? <Spinner color={ring} /> : button.title}
+        {isLoading ? <Spinner size={18} strokeWidth={2} color={ring} /> : button.title}
       </button>
     );
   }
   const base = button.color ?? ThemeUtils.blue;
-  const bg = button.color == null && button.isSecondary ? withOpacity(base, 0.8) : base;
-  const style: CSSProperties = {
-    width: '100%',
-    minHeight: 40,
-    border: 0,
-    borderRadius: 10,
-    background: cssColor(bg),
-    color: cssColor(ThemeUtils.primary),
-    fontSize: 14,
-    fontWeight: 600,
-    cursor: 'pointer',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
-  return (
-    <button type="button" className="prompt-button prompt-filled-button" onClick={onClick} aria-busy={isLoading || undefined} style={style}>
-      {isLoading ? <Spinner color={cssColor(ThemeUtils.primary)} /> : button.title}
-    </button>
-  );
+  const color = button.color == null && button.isSecondary ? withOpacity(base, 0.8) : base;
+  return <PrimaryButton title={button.title} fontSize={14} color={color} isLoading={isLoading} onPressed={onClick} />;
 }
