@@ -43,6 +43,8 @@ export async function synthesizeWav(text: string): Promise<Uint8Array> {
 /** Speech files made once per pronunciation id and kept in a folder. */
 export class SpeechCache {
   private readonly pending = new Map<string, Promise<Buffer>>();
+  /** Syntheses run one after another: each one loads its own copy of the synthesizer. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly dir: string,
@@ -64,7 +66,9 @@ export class SpeechCache {
   }
 
   private async make(file: string, text: string): Promise<Buffer> {
-    const { samples, sampleRate } = readWav(await this.synthesize(text));
+    const wav = this.queue.then(() => this.synthesize(text));
+    this.queue = wav.catch(() => undefined);
+    const { samples, sampleRate } = readWav(await wav);
     const mp3 = encodeMp3(samples, sampleRate);
     const temp = `${file}.${process.pid}.tmp`;
     writeFileSync(temp, mp3);

@@ -3,7 +3,8 @@ import type { Db } from '../database';
 import { ApiError } from '../errors';
 import { reqString, reqStringList } from '../params';
 
-export const MAX_WORDS_PER_REQUEST = 500;
+/** As many as the largest book holds, so a whole book's words can be asked for at once. */
+export const MAX_WORDS_PER_REQUEST = 5000;
 
 export function wordJson(db: Db, w: string): unknown {
   const row = db.prepare('SELECT json FROM words WHERE w = ?').get(w) as { json: string } | undefined;
