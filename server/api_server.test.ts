@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ACTIONS } from './api_server';
+import Database from 'better-sqlite3';
+import { ACTIONS, buildApiServer } from './api_server';
 import { TestServers } from './test_support';
 
 const s = new TestServers();
@@ -47,10 +48,10 @@ describe('envelope', () => {
     expect(echoed.headers.get('kl-trace')).toBe('abc');
     const preflight = await fetch(`${s.api}/http`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,kl-trace,content-type' },
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,kl-trace,content-type,user-agent' },
     });
     expect(preflight.status).toBeLessThan(300);
-    expect(preflight.headers.get('access-control-allow-headers')?.split(/, */)).toEqual(['authorization', 'kl-trace', 'content-type']);
+    expect(preflight.headers.get('access-control-allow-headers')?.split(/, */)).toEqual(['authorization', 'kl-trace', 'content-type', 'user-agent']);
   });
 
   it('serves the update feed', async () => {
@@ -61,6 +62,13 @@ describe('envelope', () => {
 });
 
 describe('test control', () => {
+  it('is absent unless asked for', async () => {
+    const { app } = buildApiServer({ db: new Database(':memory:') });
+    expect((await app.inject({ method: 'GET', url: '/__control/requests' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'POST', url: '/__control/reset' })).statusCode).toBe(404);
+    await app.close();
+  });
+
   beforeEach(async () => {
     await s.control('reset');
   });

@@ -28,7 +28,8 @@ export interface ApiServerOptions {
 
 type Reply = { data: unknown } | { error_code: string; error_message: string };
 
-const CORS_HEADERS = ['authorization', 'kl-trace', 'content-type'];
+// The client also names itself in "User-Agent", which some browsers send and ask a preflight for.
+const CORS_HEADERS = ['authorization', 'kl-trace', 'content-type', 'user-agent'];
 
 function bearer(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;
