@@ -25,6 +25,7 @@ export function SpecialCharAddonKeyboard({ onCharPressed }: { onCharPressed: (le
         <button
           key={letter}
           type="button"
+          className="addon-key"
           tabIndex={-1}
           onPointerDown={(e) => e.preventDefault()}
           onMouseDown={(e) => e.preventDefault()}
@@ -42,6 +43,8 @@ export function SpecialCharAddonKeyboard({ onCharPressed }: { onCharPressed: (le
             fontWeight: 400,
             cursor: 'pointer',
             touchAction: 'manipulation',
+            WebkitTapHighlightColor: 'transparent',
+            outline: 'none',
           }}
         >
           {letter}

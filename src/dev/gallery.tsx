@@ -1,0 +1,114 @@
+// A page of the shared components, for looking at them in both themes.
+// Built only by the browser tests; not part of the app.
+
+import { createRoot } from 'react-dom/client';
+import { useState, type ReactNode } from 'react';
+import { ChipButton } from '../common/widgets/chip_button';
+import { Icon } from '../common/widgets/icons';
+import { KelmoFooter } from '../common/widgets/kelmo_footer';
+import { LabelWithLine } from '../common/widgets/label_with_line';
+import { LoadingBlock } from '../common/widgets/loading_block';
+import { StrokedText } from '../common/widgets/stroked_text';
+import { TagWidget } from '../common/widgets/tag_widget';
+import { ThemeRoot, useIsDark } from '../provider/theme_provider';
+import { FontFamily } from '../styles/fonts';
+import { ThemeUtils } from '../util/theme_utils';
+import { cssColor } from '../util/tiny_color';
+import { AnimatedButton } from '../widgets/animated_button';
+import { IconTextButton } from '../widgets/icon_text_button';
+import { PrimaryButton } from '../widgets/primary_button';
+import { QuestionFooter } from '../widgets/question_footer';
+import { RoundedLoadingButton, RoundedLoadingButtonController } from '../widgets/rounded_loading_button';
+import { SpecialCharAddonKeyboard } from '../widgets/special_char_addon_keyboard';
+
+function Section({ title, children, id }: { title: string; children: ReactNode; id: string }) {
+  return (
+    <section data-section={id} style={{ padding: '10px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <LabelWithLine text={title} />
+      {children}
+    </section>
+  );
+}
+
+function Gallery() {
+  useIsDark();
+  const [typed, setTyped] = useState('Stra');
+  const [controller] = useState(() => new RoundedLoadingButtonController());
+  const prefs = { removeWordWithoutConfirm: true, setRemoveWordWithoutConfirm: () => {} };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 8, minHeight: '100%', background: cssColor(ThemeUtils.greyColor(10)) }}>
+      <Section id="buttons" title="按钮">
+        <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
+          <AnimatedButton color={ThemeUtils.orange} width={170} onPressed={() => {}}>
+            <span style={{ color: cssColor(ThemeUtils.paper), fontWeight: 600, fontSize: 16 }}>开始学习</span>
+          </AnimatedButton>
+          <AnimatedButton color={ThemeUtils.orange} width={120} enabled={false}>
+            <span style={{ color: '#ffffff', fontWeight: 600, fontSize: 16 }}>不可用</span>
+          </AnimatedButton>
+        </div>
+        <PrimaryButton title="确认" onPressed={() => {}} />
+        <div style={{ display: 'flex', gap: 12 }}>
+          <PrimaryButton title="加载中" onPressed={() => {}} isLoading />
+          <PrimaryButton title="关闭" onPressed={() => {}} color={ThemeUtils.orange} />
+          <PrimaryButton title="不可用" />
+        </div>
+        <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+          <IconTextButton text="分享" icon={<Icon name="renameFile" size={19} />} onTap={() => {}} />
+          <RoundedLoadingButton controller={controller} onPressed={() => {}} color={ThemeUtils.orange} markColor={0xffffffff}>
+            <span style={{ color: '#ffffff', fontWeight: 600 }}>添加</span>
+          </RoundedLoadingButton>
+        </div>
+      </Section>
+      <Section id="keyboard" title="字母键">
+        <div
+          style={{
+            fontFamily: FontFamily.siyuanYuanti,
+            fontSize: 26,
+            color: cssColor(ThemeUtils.blue),
+            borderBottom: `1px solid ${cssColor(ThemeUtils.greyColor(200))}`,
+          }}
+        >
+          {typed}
+        </div>
+        <div style={{ alignSelf: 'flex-end' }}>
+          <SpecialCharAddonKeyboard onCharPressed={(c) => setTyped((t) => t + c)} />
+        </div>
+        <QuestionFooter
+          onDelete={() => {}}
+          onHelpSpell={() => {}}
+          showAddonKeyboard
+          preferences={prefs}
+          wordInputController={{ insertChar: (c) => setTyped((t) => t + c) }}
+        />
+      </Section>
+      <Section id="small" title="小组件">
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
+          <ChipButton label="der Hund  die Hunde" onTap={() => {}} backgroundColor={ThemeUtils.posColor('NOUN')} />
+          <TagWidget text="B1" fontSize={12} padding="2px 6px" />
+          <StrokedText
+            text="+120"
+            fontSize={28}
+            fontWeight={800}
+            strokeWidth={4}
+            strokeColor={0xff183c5c}
+            gradient={{ colors: [0xffffe082, 0xfff27612], direction: 'to bottom' }}
+          />
+          <span style={{ fontFamily: FontFamily.libre, fontSize: 22, fontWeight: 700, color: cssColor(ThemeUtils.blue) }}>
+            Straße
+          </span>
+          <span style={{ fontFamily: FontFamily.sourceSansPro, fontSize: 22, color: cssColor(ThemeUtils.blue) }}>
+            Größe
+          </span>
+        </div>
+        <LoadingBlock width={220} />
+      </Section>
+      <KelmoFooter showVersion />
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <ThemeRoot style={{ height: '100%' }}>
+    <Gallery />
+  </ThemeRoot>,
+);
