@@ -23,6 +23,8 @@ export interface ServiceNotices {
   showNetworkToast(): void;
   /** The retry dialog of `callFunctionWithRetry`. */
   showRetryDialog(options: RetryDialogOptions): void;
+  /** A text toast for `durationMs` (the stores' own messages, such as a word not found). */
+  showToast?(text: string, durationMs: number): void;
 }
 
 const logOnlyNotices: ServiceNotices = {
@@ -54,6 +56,12 @@ export class KLService {
 
   static get notices(): ServiceNotices {
     return notices;
+  }
+
+  /** Shows a text toast through the installed notices (logged when they have no toast). */
+  static showToast(text: string, durationMs = 4000): void {
+    if (notices.showToast) notices.showToast(text, durationMs);
+    else log(`toast: ${text}`);
   }
 
   /** Authorised call; every outright failure passes to the caller. */
