@@ -228,7 +228,14 @@ export const vbookActions: Record<string, Action> = {
       const rows = ctx.db
         .prepare('SELECT * FROM progress WHERE user_id = ? AND on_shelf = 1 ORDER BY updated_at DESC')
         .all(ctx.userId) as ProgressRow[];
-      return { result: rows.map((p) => bookJson(ctx.db, bookFor(ctx.db, ctx.userId, p.book_id), p)) };
+      const getBook = ctx.db.prepare('SELECT * FROM books WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)');
+      const result = [];
+      for (const p of rows) {
+        // Progress of a book that no longer exists stays out of the shelf.
+        const book = getBook.get(p.book_id, ctx.userId) as BookRow | undefined;
+        if (book) result.push(bookJson(ctx.db, book, p));
+      }
+      return { result };
     },
   },
   'vbook.addToMine': {
