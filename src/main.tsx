@@ -1,4 +1,22 @@
 import { createRoot } from 'react-dom/client';
+import { S } from './generated/l10n';
+import { MyApp } from './my_app';
+import { nativeAnalyticsFactory } from './platform/firebase_analytics';
+import { installWebPlatform } from './platform/install';
+import { log } from './platform/platform';
+import { setAnalyticsFactory } from './services/analytics/analytics';
 
-// Placeholder entry until the app shell lands.
-createRoot(document.getElementById('root')!).render(<div data-testid="app-root">德语单词</div>);
+// Start-up: the platform services, the Chinese messages, then the root.
+// The phone builds use the platform's own certificate store; no extra trust anchor is added.
+async function main(): Promise<void> {
+  installWebPlatform();
+  setAnalyticsFactory(nativeAnalyticsFactory());
+  try {
+    await S.load({ languageCode: 'zh' });
+  } catch (e) {
+    log(`messages not loaded: ${String(e)}`);
+  }
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

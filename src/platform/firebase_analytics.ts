@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import type { AnalyticsPort } from '../services/analytics/analytics';
 
@@ -16,4 +17,9 @@ export class CapacitorFirebaseAnalytics implements AnalyticsPort {
   async logScreenView(screenName: string): Promise<void> {
     await FirebaseAnalytics.setCurrentScreen({ screenName });
   }
+}
+
+/** The analytics factory of this build: the plugin on a phone, none in the browser. */
+export function nativeAnalyticsFactory(): (() => AnalyticsPort) | null {
+  return Capacitor.isNativePlatform() ? () => new CapacitorFirebaseAnalytics() : null;
 }

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { appHolderInRole } from './app_holders';
+import { NoticeHost } from './common/ui_utils/notice_host';
+import { noticeNavigatorObserver, notices } from './common/ui_utils/notices';
+import { serviceNotices } from './common/ui_utils/service_notices';
+import { appName } from './config';
+import { HomePage } from './features/home/home_page';
+import { S } from './generated/l10n';
+import { platform } from './platform/platform';
+import { ThemeProvider, ThemeRoot } from './provider/theme_provider';
+import { UserRepository, type LeagueHolderPort, type ShelfHolderPort } from './repositories/user_repository';
+import { WordRepository } from './repositories/word_repository';
+import { appNavigator, makeRoute, TransitionType } from './routers/navigator';
+import { handleBackButton, NavigatorView } from './routers/navigator_view';
+import { routeObserver } from './routers/route_observer';
+import { Routes } from './routers/routes';
+import type { AnalyticsScreenObserver } from './services/analytics/analytics';
+import { KLService } from './services/kl_service';
+import { KLCore } from './services/network/base';
+import { Provider, useNotifier, type ProvideKey } from './state/hooks';
+
+/** After a failed token refresh has signed the user out and in again: tell, then reload the user. */
+export async function onForcedLogout(): Promise<void> {
+  notices.showToast(S.current.logged_out_unexpected_please_re_log_in, 4000);
+  await UserRepository.instance.fetchSelf({ reloadAllData: true });
+}
+
+const ANALYTICS_SLOT = 'analytics';
+
+function setAnalyticsObserver(observer: AnalyticsScreenObserver | null): void {
+  appNavigator.setObserver(ANALYTICS_SLOT, observer);
+}
+
+let initialised = false;
+
+/** Once per process: the server client, the route table, the notices and the first page. */
+function initApp(): void {
+  if (initialised) return;
+  initialised = true;
+  KLCore.init({ timeout: 10000, onForcedLogout });
+  KLService.setNotices(serviceNotices);
+  Routes.initRoutes();
+  UserRepository.instance.connectHolders({
+    shelf: () => appHolderInRole<ShelfHolderPort>('shelf'),
+    league: () => appHolderInRole<LeagueHolderPort>('league'),
+  });
+  // Observers in this order: route observer, analytics (once started), notices.
+  appNavigator.setObserver('route', routeObserver);
+  appNavigator.setObserver(ANALYTICS_SLOT, null);
+  appNavigator.setObserver('notices', noticeNavigatorObserver());
+  appNavigator.reset(
+    makeRoute({
+      name: '/',
+      transition: TransitionType.none,
+      element: <HomePage userRepository={UserRepository.instance} onAnalyticsObserver={setAnalyticsObserver} />,
+    }),
+  );
+}
+
+const ROOT_STYLE = {
+  position: 'fixed',
+  inset: 0,
+  WebkitTextSizeAdjust: '100%',
+  textSizeAdjust: '100%',
+  background: 'var(--theme-background)',
+  color: 'var(--theme-text)',
+} as const;
+
+/** The root: shared stores for every page, the theme, the navigator and the notices above it. */
+export function MyApp() {
+  const [stores] = useState(() => {
+    initApp();
+    return { theme: new ThemeProvider(), words: WordRepository.instance, users: UserRepository.instance };
+  });
+  useNotifier(stores.theme);
+
+  useEffect(() => {
+    document.title = appName;
+    const lifecycle = platform().lifecycle;
+    return lifecycle.onBackButton(() => handleBackButton(appNavigator, () => lifecycle.exitApp()));
+  }, []);
+
+  return (
+    <Provider
+      values={[
+        [ThemeProvider, stores.theme],
+        // Singletons with private constructors: supplied under their class all the same.
+        [WordRepository as unknown as ProvideKey<WordRepository>, stores.words],
+        [UserRepository as unknown as ProvideKey<UserRepository>, stores.users],
+      ]}
+    >
+      <ThemeRoot provider={stores.theme} style={ROOT_STYLE}>
+        <NavigatorView />
+        <NoticeHost />
+      </ThemeRoot>
+    </Provider>
+  );
+}
