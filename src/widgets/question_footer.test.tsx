@@ -109,3 +109,21 @@ describe('QuestionFooter', () => {
     expect(onHelpSpell).toHaveBeenCalled();
   });
 });
+
+describe('QuestionFooter with the app preferences', () => {
+  it('reads and writes the stored flag', async () => {
+    const { setPlatform } = await import('../platform/platform');
+    const { createFakePlatform } = await import('../platform/fakes');
+    const { PreferencesRepository } = await import('../repositories/preferences_repository');
+    const p = createFakePlatform();
+    setPlatform(p);
+    PreferencesRepository.resetForTests();
+    await p.prefs.setBool('SharedPrefRemoveWordWithoutConfirm', true);
+    await PreferencesRepository.instance.loaded;
+    const onDelete = vi.fn();
+    render(<QuestionFooter showAddonKeyboard={false} onDelete={onDelete} />);
+    fireEvent.click(screen.getByText('太熟悉'));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    PreferencesRepository.resetForTests();
+  });
+});

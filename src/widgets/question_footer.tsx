@@ -4,6 +4,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Prompt } from '../common/ui_utils/prompt';
 import { Icon, type IconName } from '../common/widgets/icons';
+import { log } from '../platform/platform';
+import { PreferencesRepository } from '../repositories/preferences_repository';
 import { useIsDark } from '../provider/theme_provider';
 import { Palette, ThemeUtils } from '../util/theme_utils';
 import { brighten, cssColor, lighten, withOpacity } from '../util/tiny_color';
@@ -77,8 +79,8 @@ export function QuestionFooter({
   onSubmit?: () => void;
   wordInputController?: LetterSink | null;
   onHelpSpell?: () => void;
-  /** Where the remove-without-confirmation flag is read and written. */
-  preferences: RemovalPreference;
+  /** Where the remove-without-confirmation flag is read and written; the app's preferences when not given. */
+  preferences?: RemovalPreference;
   /** Draws the give-up button for `onSubmit`. */
   renderSubmitButton?: (onSubmit: () => void) => ReactNode;
   /** Changes with the question; a removal is taken once per question. */
@@ -99,12 +101,15 @@ export function QuestionFooter({
 
   const onTooFamiliar = () => {
     if (removed.current) return;
-    if (preferences.removeWordWithoutConfirm) {
+    const prefs = preferences ?? PreferencesRepository.instance;
+    if (prefs.removeWordWithoutConfirm) {
       deleteOnce();
       return;
     }
-    Prompt.showConfirmAlertWithNoLongerPromptOption(preferences.removeWordWithoutConfirm, deleteOnce, (value) => {
-      void preferences.setRemoveWordWithoutConfirm(value);
+    Prompt.showConfirmAlertWithNoLongerPromptOption(prefs.removeWordWithoutConfirm, deleteOnce, (value) => {
+      Promise.resolve(prefs.setRemoveWordWithoutConfirm(value)).catch(() =>
+        log('could not store the remove-without-confirmation choice'),
+      );
     });
   };
 
