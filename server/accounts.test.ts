@@ -96,7 +96,9 @@ describe('e-mail accounts', () => {
   it.each([
     ['auth.signupEmailPassword', { email: 'LENA@example.com', pass: 'geheim123' }, 'EMAIL_TAKEN'],
     ['auth.signupEmailPassword', { email: 'no-at-sign', pass: 'geheim123' }, 'INVALID_EMAIL'],
-    ['auth.signupEmailPassword', { email: 'short@example.com', pass: '123' }, 'INVALID_PASS'],
+    ['auth.signupEmailPassword', { email: 'short@example.com', pass: '1234567' }, 'INVALID_PASS'],
+    ['auth.signupEmailPassword', { email: 'long@example.com', pass: '12345678901234567' }, 'INVALID_PASS'],
+    ['auth.signupEmailPassword', { email: 'blank@example.com', pass: 'geheim 123' }, 'INVALID_PASS'],
     ['auth.signupEmailPassword', { email: ['x'], pass: 'geheim123' }, 'INVALID_PARAMS'],
     ['auth.signinEmailPassword', { email: 'nobody@example.com', pass: 'geheim123' }, 'NO_USER_FOUND'],
     ['auth.signinEmailPassword', { email: 'lena@example.com', pass: 'wrong-pass' }, 'INVALID_USER_PASS'],

@@ -7,7 +7,8 @@ import { SAMPLE_TEAM_ID, type Db } from '../database';
 import { ApiError } from '../errors';
 import { EMAIL_PATTERN, optString, reqNonEmpty, reqString, type Params } from '../params';
 
-export const MIN_PASSWORD_LENGTH = 6;
+/** The password rule the app's password field checks: 8 to 16 letters, digits and @ . _ - + , # */
+const PASSWORD_PATTERN = /^[0-9a-z@._\-+,#]{8,16}$/i;
 
 export function readEmail(p: Params): string {
   const email = reqString(p, 'email', 254);
@@ -17,7 +18,7 @@ export function readEmail(p: Params): string {
 
 export function readPassword(p: Params): string {
   const pass = reqString(p, 'pass', 128);
-  if (pass.length < MIN_PASSWORD_LENGTH) throw new ApiError('INVALID_PASS', `密码至少需要${MIN_PASSWORD_LENGTH}位`);
+  if (!PASSWORD_PATTERN.test(pass)) throw new ApiError('INVALID_PASS', '密码区分大小写，需至少8位英文或数字，可包含特殊字符@#_+,.-');
   return pass;
 }
 
