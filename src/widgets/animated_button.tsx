@@ -1,8 +1,15 @@
 // A raised press button: a face over a darker base that shows as a 4-point
 // edge below it; the face sinks onto the base while the button is held.
 
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { cssColor, darken } from '../util/tiny_color';
+
+/** Whether a pointer is over the element; touch pointers stay captured by it after sliding off. */
+function isInside(e: PointerEvent<HTMLElement>): boolean {
+  const r = e.currentTarget.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return true;
+  return e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+}
 
 /** The face colour of a disabled button. */
 export const DISABLED_GREY = 0xff9e9e9e;
@@ -59,7 +66,8 @@ export function AnimatedButton({
             }
           : undefined
       }
-      onPointerUp={enabled ? () => release(true) : undefined}
+      onPointerUp={enabled ? (e) => release(isInside(e)) : undefined}
+      onPointerMove={enabled ? (e) => !isInside(e) && release(false) : undefined}
       onPointerLeave={enabled ? () => release(false) : undefined}
       onPointerCancel={enabled ? () => release(false) : undefined}
       onKeyDown={
