@@ -1,6 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { AnalyticsPort } from '../services/analytics/analytics';
+
+// The native plugin only: its browser implementation would pull in the web SDK,
+// and the web build has no analytics.
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
 
 /**
  * Analytics on the phone builds. The native SDK reads its project settings
