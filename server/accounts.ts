@@ -58,6 +58,7 @@ export function userByEmail(db: Db, email: string): UserRow | undefined {
 
 function storeToken(db: Db, userId: string, kind: 'access' | 'refresh', lifetime: number, nowMs: number): string {
   const token = randomBytes(32).toString('base64url');
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, nowMs);
   db.prepare('INSERT INTO tokens (hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)').run(
     tokenDigest(token),
     userId,
