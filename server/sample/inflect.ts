@@ -11,6 +11,7 @@ export interface NounSpec {
   plural: string | null; // null: no plural
   genitive?: string; // genitive singular, when the rule does not give it
   weak?: boolean; // weak masculine: -(e)n in every case but the nominative singular
+  oblique?: string; // dative and accusative singular of a weak noun, when not -(e)n
   oldDative?: boolean; // also has the old dative singular in -e
 }
 
@@ -20,6 +21,11 @@ function sibilantEnd(w: string): boolean {
   return /(s|ß|x|z|sch)$/.test(w);
 }
 
+/** A stem whose -st ending merges into -t (du reist, du heißt; but du wäschst). */
+function hissingEnd(stem: string): boolean {
+  return /(s|ß|x|z)$/.test(stem);
+}
+
 function syllables(w: string): number {
   return (w.toLowerCase().match(/(au|äu|eu|ei|ie|ai|[aeiouäöüy])/g) ?? []).length;
 }
@@ -27,14 +33,14 @@ function syllables(w: string): number {
 export function genitiveSingular(n: NounSpec): string {
   if (n.genitive) return n.genitive;
   if (n.gender.startsWith('F')) return n.w;
-  if (n.weak) return n.w.endsWith('e') ? n.w + 'n' : n.w + 'en';
+  if (n.weak) return n.oblique ?? (n.w.endsWith('e') ? n.w + 'n' : n.w + 'en');
   if (sibilantEnd(n.w)) return n.w + 'es';
   return syllables(n.w) <= 1 ? n.w + 'es' : n.w + 's';
 }
 
 export function nounForms(n: NounSpec): Form[] {
   const forms: Form[] = [];
-  const weakOblique = n.weak ? (n.w.endsWith('e') ? n.w + 'n' : n.w + 'en') : null;
+  const weakOblique = n.weak ? (n.oblique ?? (n.w.endsWith('e') ? n.w + 'n' : n.w + 'en')) : null;
   const singular: Record<string, string> = {
     N: n.w,
     G: genitiveSingular(n),
@@ -47,7 +53,7 @@ export function nounForms(n: NounSpec): Form[] {
   }
   if (n.plural) {
     const p = n.plural;
-    const dative = /(n|s)$/.test(p) ? p : p + 'n';
+    const dative = /(n|s|a|i|o|u|y)$/.test(p) ? p : p + 'n';
     for (const cas of CASES) forms.push({ w: cas === 'D' ? dative : p, cas, num: 'P' });
   }
   return forms;
@@ -57,6 +63,7 @@ export function nounForms(n: NounSpec): Form[] {
 
 export interface VerbSpec {
   inf: string; // without a separable prefix
+  insep?: boolean; // has an inseparable prefix (be-, ver-, ...)
   sep?: string; // separable prefix
   kind: 'T' | 'I' | 'TI' | 'R' | 'M';
   er?: string; // 3rd person singular present, when irregular
@@ -67,6 +74,7 @@ export interface VerbSpec {
   imp?: string; // imperative singular, when not the stem
   aux?: 'haben' | 'sein';
   present?: string[]; // all six present forms, for the fully irregular verbs
+  noPassive?: boolean; // transitive, but without a passive (haben, kosten)
 }
 
 const PERSONS: [string, string][] = [
@@ -100,13 +108,13 @@ function weakPresent(inf: string): string[] {
   const stem = stemOf(inf);
   const e = needsE(stem) ? 'e' : '';
   const ich = inf.endsWith('eln') ? stem.slice(0, -2) + 'le' : stem + 'e';
-  const du = sibilantEnd(stem) && !e ? stem + 't' : stem + e + 'st';
+  const du = hissingEnd(stem) && !e ? stem + 't' : stem + e + 'st';
   return [ich, du, stem + e + 't', inf, stem + e + 't', inf];
 }
 
 function duFromEr(er: string): string {
   const base = er.slice(0, -1);
-  return sibilantEnd(base) ? er : base + 'st';
+  return hissingEnd(base) ? er : base + 'st';
 }
 
 function pastParadigm(pt: string): string[] {
@@ -157,7 +165,15 @@ export interface Conjugation {
   impP: string | null;
 }
 
+const FULLY_IRREGULAR: Record<string, Conjugation> = {
+  sein: { ...SEIN, pp: 'gewesen', aux: 'sein', impS: 'sei', impP: 'seid' },
+  haben: { ...HABEN, pp: 'gehabt', aux: 'haben', impS: 'hab', impP: 'habt' },
+  werden: { ...WERDEN, pp: 'geworden', aux: 'sein', impS: 'werd', impP: 'werdet' },
+};
+
 export function conjugate(v: VerbSpec): Conjugation {
+  const irregular = FULLY_IRREGULAR[v.inf];
+  if (irregular) return irregular;
   const stem = stemOf(v.inf);
   let present = v.present ?? weakPresent(v.inf);
   if (!v.present && v.er) {
@@ -175,11 +191,19 @@ export function conjugate(v: VerbSpec): Conjugation {
   const k1 = [stem + 'e', stem + 'est', stem + 'e', v.inf, stem + 'et', v.inf];
   let pp = v.pp;
   if (!pp) {
-    const base = v.inf.endsWith('ieren') || INSEPARABLE.test(v.inf) ? stem : 'ge' + stem;
+    const base = v.inf.endsWith('ieren') || v.insep || INSEPARABLE.test(v.inf) ? stem : 'ge' + stem;
     pp = base + e + 't';
   }
   const isModal = v.kind === 'M';
-  const impS = isModal ? null : (v.imp ?? (v.inf.endsWith('eln') ? stem.slice(0, -2) + 'le' : e || v.inf.endsWith('ern') ? stem + 'e' : stem));
+  // Imperative singular: the bare stem, with -e where the stem needs it and for the longer weak
+  // verbs (studiere, bezahle); -eln verbs drop their e (sammle).
+  const weakLong = !v.pt && (v.inf.endsWith('ieren') || !!v.insep);
+  let impS: string | null = null;
+  if (!isModal) {
+    if (v.imp) impS = v.imp;
+    else if (v.inf.endsWith('eln')) impS = stem.slice(0, -2) + 'le';
+    else impS = e || v.inf.endsWith('ern') || weakLong ? stem + 'e' : stem;
+  }
   return { present, past, k1, k2: subjunctiveParadigm(k2s.replace(/e$/, '') + 'e'), pp, aux: v.aux ?? 'haben', impS, impP: isModal ? null : present[4]! };
 }
 
@@ -193,8 +217,8 @@ export function verbInfinitive(v: VerbSpec): string {
 export function verbLex(v: VerbSpec, c: Conjugation): string {
   const marks: string[] = [];
   if (v.sep) marks.push('sepT');
-  else if (INSEPARABLE.test(v.inf)) marks.push('sepF');
-  const regular = !v.pt && !v.er && !v.present && !v.pp;
+  else if (v.insep) marks.push('sepF');
+  const regular = !v.pt && !v.er && !v.present && !v.pp && !FULLY_IRREGULAR[v.inf];
   let lex = `${verbInfinitive(v)}__Verb`;
   if (marks.length) lex += '_' + marks.join('_');
   lex += regular ? '_REG' : '_IRREG';
@@ -267,7 +291,7 @@ export function verbForms(v: VerbSpec): Form[] {
   ];
   for (const [tns, mood, build] of active) add(tns, mood, 'Active', build);
 
-  if (v.kind === 'T' || v.kind === 'TI') {
+  if ((v.kind === 'T' || v.kind === 'TI') && !v.noPassive) {
     const passive: [string, string, (s: number, i: number) => Clause][] = [
       ['Present', 'Indicative', (s, i) => compound(WERDEN.present[s]!, pp, i)],
       ['Past', 'Indicative', (s, i) => compound(WERDEN.past[s]!, pp, i)],
@@ -287,7 +311,7 @@ export function verbForms(v: VerbSpec): Form[] {
     const tail = sep ? ' ' + sep : '';
     const imperatives: [string, string, string][] = [
       ['Second', 'S', `${c.impS}${r('dich')}${tail}`],
-      ['SecondPolite', 'S', `${c.present[5]} Sie${r('sich')}${tail}`],
+      ['SecondPolite', 'S', `${v.inf === 'sein' ? 'seien' : c.present[5]} Sie${r('sich')}${tail}`],
       ['Second', 'P', `${c.impP}${r('euch')}${tail}`],
     ];
     for (const [prn, num, w] of imperatives) forms.push({ w, tns: 'Present', mood: 'Imperative', voi: 'Active', prn, num });
@@ -312,6 +336,7 @@ const ENDINGS: Record<string, Record<string, string[]>> = {
 
 export function adjectiveStem(a: AdjSpec): string {
   if (a.stem) return a.stem;
+  if (a.w.endsWith('e')) return a.w.slice(0, -1);
   if (/[^aeiou]el$/.test(a.w)) return a.w.slice(0, -2) + 'l';
   if (/(au|eu)er$/.test(a.w)) return a.w.slice(0, -2) + 'r';
   return a.w;
@@ -325,7 +350,9 @@ export function comparative(a: AdjSpec): string | null {
 export function superlative(a: AdjSpec): string | null {
   if (a.cmp === null) return null;
   if (a.sup) return a.sup;
-  return /(d|t|s|ß|x|z|sch)$/.test(a.w) && !/[^aeiou]el$/.test(a.w) ? a.w + 'est' : a.w + 'st';
+  if (a.w.endsWith('e')) return a.w + 'st';
+  const takesE = /(d|t|s|ß|x|z|sch|[aeiouäöü])$/.test(a.w) && !/[^aeiou](el|er)$/.test(a.w);
+  return a.w + (takesE ? 'est' : 'st');
 }
 
 export function adjectiveForms(a: AdjSpec): Form[] {
