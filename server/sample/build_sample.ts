@@ -1,4 +1,4 @@
-// Builds words.json, forms.json and books.json of the sample folder from the word lists in data/.
+// Builds words.json, forms.json and books.json of the sample folder from the word lists in lists/.
 // Run: npx tsx server/sample/build_sample.ts
 //
 // Word list format, one word per line (blank lines and lines starting with "#" are skipped):
@@ -33,9 +33,9 @@ import {
   type NounSpec,
   type VerbSpec,
 } from './inflect';
-import { A1_BOOK } from './data/a1';
-import { FOOD_BOOK } from './data/food';
-import { TRAVEL_BOOK } from './data/travel';
+import { A1_BOOK } from './lists/a1';
+import { FOOD_BOOK } from './lists/food';
+import { TRAVEL_BOOK } from './lists/travel';
 
 export interface BookSource {
   id: string;
