@@ -59,6 +59,10 @@ describe('shared components on a phone', () => {
     const libreLoaded = await page.evaluate(() => document.fonts.check('700 22px "Libre Franklin"'));
     expect(libreLoaded).toBe(true);
 
+    await page.getByTestId('email_text_field').fill('learner@exa');
+    await page.getByTestId('email_text_field').press('m');
+    await page.locator('[data-section="email"]').screenshot({ path: path.join(shotDir, `email_${colorScheme}.png`) });
+
     await page.screenshot({ path: path.join(shotDir, `shared_ui_${colorScheme}.png`), fullPage: true });
     await page.locator('[data-section="buttons"]').screenshot({ path: path.join(shotDir, `buttons_${colorScheme}.png`) });
     await page.locator('[data-section="keyboard"]').screenshot({ path: path.join(shotDir, `keyboard_${colorScheme}.png`) });

@@ -10,7 +10,11 @@ import { LabelWithLine } from '../common/widgets/label_with_line';
 import { LoadingBlock } from '../common/widgets/loading_block';
 import { StrokedText } from '../common/widgets/stroked_text';
 import { TagWidget } from '../common/widgets/tag_widget';
+import { S } from '../generated/l10n';
+import { EmailPassInputBloc } from '../common/widgets/email_pass_input/email_pass_input_bloc';
+import { EmailPassInputWidget } from '../common/widgets/email_pass_input/email_pass_input_widget';
 import { ThemeRoot, useIsDark } from '../provider/theme_provider';
+import { Provider } from '../state/hooks';
 import { FontFamily } from '../styles/fonts';
 import { ThemeUtils } from '../util/theme_utils';
 import { cssColor } from '../util/tiny_color';
@@ -34,6 +38,7 @@ function Gallery() {
   useIsDark();
   const [typed, setTyped] = useState('Stra');
   const [controller] = useState(() => new RoundedLoadingButtonController());
+  const [emailBloc] = useState(() => new EmailPassInputBloc());
   const prefs = { removeWordWithoutConfirm: true, setRemoveWordWithoutConfirm: () => {} };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 8, minHeight: '100%', background: cssColor(ThemeUtils.greyColor(10)) }}>
@@ -102,13 +107,20 @@ function Gallery() {
         </div>
         <LoadingBlock width={220} />
       </Section>
+      <Section id="email" title="邮箱">
+        <Provider values={[[EmailPassInputBloc, emailBloc]]}>
+          <EmailPassInputWidget />
+        </Provider>
+      </Section>
       <KelmoFooter showVersion />
     </div>
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <ThemeRoot style={{ height: '100%' }}>
-    <Gallery />
-  </ThemeRoot>,
+void S.load({ languageCode: 'zh' }).finally(() =>
+  createRoot(document.getElementById('root')!).render(
+    <ThemeRoot style={{ height: '100%' }}>
+      <Gallery />
+    </ThemeRoot>,
+  ),
 );
