@@ -1,0 +1,212 @@
+import { Settings } from '../models/user/global_settings';
+import type { FakePlatform } from '../platform/fakes';
+import { HttpTransportError } from '../platform/ports';
+import { KLAuth } from '../services/auth/auth_service';
+import { KLService } from '../services/kl_service';
+import { installClientForTests, ScriptedServer, tokenReply } from '../services/test_support';
+import { PreferencesRepository } from './preferences_repository';
+import { CACHED_SELF_KEY, UserRepository, type LeagueHolderPort, type ShelfHolderPort } from './user_repository';
+import { BRIEF_CACHE_FILE, CACHE_STARTED_AT_KEY, WordRepository } from './word_repository';
+
+const DAY = 24 * 3600 * 1000;
+const settingsJson = { global: { entriesUpdatedAt: '2024-01-01T00:00:00Z', ttsUpdatedAt: '2024-01-01T00:00:00Z' } };
+
+function userJson(id: string, extra: Record<string, unknown> = {}) {
+  return { _id: id, nickname: `nick-${id}`, at: '2023-05-06T07:08:09.000', ...extra };
+}
+
+class Holders {
+  readonly calls: string[];
+  constructor(calls: string[]) {
+    this.calls = calls;
+  }
+  shelf: ShelfHolderPort = {
+    reset: () => void this.calls.push('shelf.reset'),
+    loadFromCache: async () => void this.calls.push('shelf.loadFromCache'),
+    clearSavedCache: async () => void this.calls.push(`shelf.clearSavedCache(${UserRepository.instance.me?.id ?? 'none'})`),
+    fetchMyVBooks: async () => void this.calls.push('shelf.fetchMyVBooks'),
+  };
+  league: LeagueHolderPort = {
+    reset: () => void this.calls.push('league.reset'),
+    fetchLeagueRanking: async () => void this.calls.push('league.fetchLeagueRanking'),
+  };
+}
+
+function setup() {
+  const p = installClientForTests();
+  UserRepository.resetForTests();
+  WordRepository.resetForTests();
+  PreferencesRepository.resetForTests();
+  Settings.resetForTests();
+  const frames: (() => void)[] = [];
+  UserRepository.afterNextFrame = (step) => void frames.push(step);
+  const calls: string[] = [];
+  KLService.setNotices({ showNetworkToast: () => calls.push('toast'), showRetryDialog: () => calls.push('dialog') });
+  const holders = new Holders(calls);
+  const repo = UserRepository.instance;
+  repo.connectHolders({ shelf: () => holders.shelf, league: () => holders.league });
+  const server = new ScriptedServer(p)
+    .on('auth.signInAnonymously', () => ({ data: tokenReply('anon', { uuid: 'anon-1' }) }))
+    .on('user.self', () => ({ data: { user: userJson('u1'), settings: settingsJson } }));
+  const runFrames = () => {
+    while (frames.length) frames.shift()!();
+  };
+  return { p, repo, server, calls, runFrames };
+}
+
+function signedInStore(p: FakePlatform, refreshExpireOffset: number) {
+  const now = p.clock.nowMs();
+  p.secure.values.set(
+    'kl_store',
+    JSON.stringify({
+      kl_refresh_token: 'refresh-mail',
+      kl_refresh_token_expire: now + refreshExpireOffset,
+      kl_access_token: 'access-mail',
+      kl_access_token_expire: now + DAY,
+      kl_login_type: 2,
+      kl_anonymous_uuid: 'anon-1',
+    }),
+  );
+}
+
+describe('signIn', () => {
+  it('with valid credentials shows the cached user before "user.self" answers', async () => {
+    const { p, repo, server } = setup();
+    signedInStore(p, DAY);
+    p.prefs.values.set(CACHED_SELF_KEY, JSON.stringify(userJson('cached')));
+    let release: () => void = () => {};
+    server.on('user.self', () => new Promise<object>((res) => (release = () => res({ data: { user: userJson('u1'), settings: settingsJson } }))));
+    const signing = repo.signIn();
+    await vi.waitFor(() => expect(server.count('user.self')).toBe(1));
+    expect(repo.me?.id).toBe('cached');
+    expect(repo.me?.nickname).toBe('nick-cached');
+    release();
+    await signing;
+    expect(repo.me?.id).toBe('u1');
+    expect(server.count('auth.signInAnonymously')).toBe(0);
+  });
+
+  it('with an expired refresh token removes the cached user and signs in anonymously with the stored id', async () => {
+    const { p, repo, server } = setup();
+    signedInStore(p, -1);
+    p.prefs.values.set(CACHED_SELF_KEY, JSON.stringify(userJson('cached')));
+    let cachedDuringSignIn: unknown = 'unset';
+    server.on('auth.signInAnonymously', () => {
+      cachedDuringSignIn = p.prefs.values.get(CACHED_SELF_KEY);
+      return { data: tokenReply('anon', { uuid: 'anon-1' }) };
+    });
+    await repo.signIn();
+    expect(cachedDuringSignIn).toBeUndefined();
+    expect(server.seen.find((r) => r.action === 'auth.signInAnonymously')!.params).toEqual({ anonymousId: 'anon-1' });
+    expect(repo.me?.id).toBe('u1');
+  });
+
+  it.each(['{broken', '[]', JSON.stringify({ nickname: 'no id' })])('a corrupted cached user %j does not stop start-up', async (text) => {
+    const { p, repo } = setup();
+    signedInStore(p, DAY);
+    p.prefs.values.set(CACHED_SELF_KEY, text);
+    await repo.signIn();
+    expect(repo.me?.id).toBe('u1');
+  });
+
+  it('a failed anonymous sign-in shows the network toast and passes the error on', async () => {
+    const { repo, server, calls } = setup();
+    server.on('auth.signInAnonymously', () => Promise.reject(new HttpTransportError('offline')));
+    await expect(repo.signIn()).rejects.toBeInstanceOf(Error);
+    expect(calls).toEqual(['toast']);
+    expect(repo.me).toBeNull();
+  });
+
+  it('a step that throws while account credentials are valid keeps them', async () => {
+    const { p, repo, server, calls } = setup();
+    signedInStore(p, DAY);
+    vi.spyOn(repo, '_loadCachedSelfIfExists').mockRejectedValueOnce(new Error('storage'));
+    await expect(repo.signIn()).rejects.toThrow('storage');
+    expect(calls).toEqual(['toast']);
+    expect(server.count('auth.signInAnonymously')).toBe(0);
+    expect(JSON.parse(p.secure.values.get('kl_store')!).kl_refresh_token).toBe('refresh-mail');
+  });
+
+  it('reads the word caches once the first settings have arrived', async () => {
+    const { p, repo, runFrames } = setup();
+    p.prefs.values.set(CACHE_STARTED_AT_KEY, '2024-02-01T00:00:00.000');
+    p.tempDir.files.set(BRIEF_CACHE_FILE, new TextEncoder().encode(JSON.stringify({ Haus: { w: 'Haus' } })));
+    await repo.signIn();
+    runFrames();
+    await vi.waitFor(() => expect(WordRepository.instance.wordIdBriefMap.has('Haus')).toBe(true));
+  });
+
+  it('loads the user, the settings, the shelf and the ranking, then caches the user after the frame', async () => {
+    const { p, repo, calls, runFrames } = setup();
+    await repo.signIn();
+    expect(calls).toEqual(['shelf.fetchMyVBooks', 'league.fetchLeagueRanking']);
+    expect(Settings.instance.entriesUpdatedAt).toBeDefined();
+    expect(p.prefs.values.has(CACHED_SELF_KEY)).toBe(false);
+    runFrames();
+    await vi.waitFor(() => expect(JSON.parse(p.prefs.values.get(CACHED_SELF_KEY) as string)._id).toBe('u1'));
+    expect(calls).toContain('shelf.loadFromCache');
+    expect(p.logger.lines.some((l) => l.includes('u1'))).toBe(false);
+  });
+});
+
+describe('fetchSelf', () => {
+  it('with reloadAllData empties the shelf and ranking and reads the shelf cache before fetching', async () => {
+    const { repo, calls } = setup();
+    await KLAuth.instance.signInAnonymously();
+    await repo.fetchSelf({ reloadAllData: true });
+    expect(calls).toEqual(['shelf.reset', 'league.reset', 'shelf.loadFromCache', 'shelf.fetchMyVBooks', 'league.fetchLeagueRanking']);
+  });
+
+  it.each([
+    { name: 'settings without "global"', data: { user: userJson('u2'), settings: {} } },
+    { name: 'a user without "_id"', data: { user: { nickname: 'x' }, settings: settingsJson } },
+    { name: 'no user', data: { settings: settingsJson } },
+  ])('a reply with $name changes nothing and shows the network toast', async ({ data }) => {
+    const { p, repo, server, calls, runFrames } = setup();
+    await repo.signIn();
+    runFrames();
+    await vi.waitFor(() => expect(p.prefs.values.has(CACHED_SELF_KEY)).toBe(true));
+    calls.length = 0;
+    server.on('user.self', () => ({ data }));
+    const listener = vi.fn();
+    repo.addListener(listener);
+    await repo.fetchSelf();
+    expect(repo.me?.id).toBe('u1');
+    expect(calls).toEqual(['toast']);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('makes sure the local preferences are loading', async () => {
+    const { repo } = setup();
+    await KLAuth.instance.signInAnonymously();
+    await repo.fetchSelf();
+    await PreferencesRepository.instance.loaded;
+    expect(PreferencesRepository.instance.prefs).not.toBeNull();
+  });
+});
+
+describe('signOut', () => {
+  it('clears the shelf cache of the current user, then the user, and loads the anonymous account', async () => {
+    const { p, repo, server, calls, runFrames } = setup();
+    signedInStore(p, DAY);
+    await repo.signIn();
+    runFrames();
+    await vi.waitFor(() => expect(p.prefs.values.has(CACHED_SELF_KEY)).toBe(true));
+    calls.length = 0;
+    server.on('user.self', () => ({ data: { user: userJson('anon-1'), settings: settingsJson } }));
+    await repo.signOut();
+    expect(calls).toEqual([
+      'shelf.clearSavedCache(u1)',
+      'shelf.reset',
+      'league.reset',
+      'shelf.reset',
+      'league.reset',
+      'shelf.loadFromCache',
+      'shelf.fetchMyVBooks',
+      'league.fetchLeagueRanking',
+    ]);
+    expect(server.seen.find((r) => r.action === 'auth.signInAnonymously')!.params).toEqual({ anonymousId: 'anon-1' });
+    expect(repo.me?.id).toBe('anon-1');
+    expect(JSON.parse(p.secure.values.get('kl_store')!).kl_login_type).toBe(3);
+  });
+});

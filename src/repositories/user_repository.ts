@@ -1,0 +1,204 @@
+import { Settings } from '../models/user/global_settings';
+import { Me } from '../models/user/me';
+import type { CurrentUserSource } from '../models/vbook_lookups';
+import { log, platform } from '../platform/platform';
+import { KLAuth } from '../services/auth/auth_service';
+import { errorSummary } from '../services/network/exception';
+import { KLService } from '../services/kl_service';
+import { ChangeNotifier } from '../state/state_holder';
+import { asObject, parseJson, stringifyJson } from '../util/json';
+import { PreferencesRepository } from './preferences_repository';
+import { WordRepository } from './word_repository';
+
+export const CACHED_SELF_KEY = 'CACHED_SELF_KEY';
+
+/** What the user store needs of the shelf's state holder. */
+export interface ShelfHolderPort {
+  reset(): void;
+  loadFromCache(): Promise<unknown> | void;
+  /** Deletes the shelf cache file of the user that is still current. */
+  clearSavedCache(): Promise<unknown> | void;
+  fetchMyVBooks(): Promise<unknown> | void;
+}
+
+/** What the user store needs of the league-ranking state holder. */
+export interface LeagueHolderPort {
+  reset(): void;
+  fetchLeagueRanking(): Promise<unknown> | void;
+}
+
+export interface HolderPorts {
+  shelf?: () => ShelfHolderPort | null | undefined;
+  league?: () => LeagueHolderPort | null | undefined;
+}
+
+async function quietly(what: string, work: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    log(`${what} failed: ${errorSummary(e)}`);
+  }
+}
+
+/** The signed-in user, the start-up sign-in and the sign-out. */
+export class UserRepository extends ChangeNotifier implements CurrentUserSource {
+  private static _instance: UserRepository | null = null;
+
+  /** Runs a step after the next frame has been drawn. */
+  static afterNextFrame: (step: () => void) => void = (step) => void setTimeout(step, 0);
+
+  me: Me | null = null;
+  /** Passed once in this run of the app; never stored. */
+  hasPassedKeyboardCheck = false;
+  private ports: HolderPorts = {};
+  /** The word caches wait for the first settings of this sign-in. */
+  private wordCachesPending = true;
+
+  private constructor() {
+    super();
+    KLAuth.setCurrentUserSource({ currentUserId: () => this.me?.id ?? null });
+  }
+
+  static get instance(): UserRepository {
+    if (!UserRepository._instance) UserRepository._instance = new UserRepository();
+    return UserRepository._instance;
+  }
+
+  /** Connects the shelf and league-ranking holders (made lazily by the app root). */
+  connectHolders(ports: HolderPorts): void {
+    this.ports = { ...this.ports, ...ports };
+  }
+
+  private get shelf(): ShelfHolderPort | null {
+    return this.ports.shelf?.() ?? null;
+  }
+
+  private get league(): LeagueHolderPort | null {
+    return this.ports.league?.() ?? null;
+  }
+
+  /**
+   * The start-up sign-in: reuses the stored credentials and the cached user
+   * while the refresh token is valid, else signs in anonymously; then loads
+   * the user. Called by the home page until `me` is present.
+   */
+  async signIn(): Promise<void> {
+    const auth = KLAuth.instance;
+    try {
+      this.wordCachesPending = true;
+      const state = await auth.getAuthState();
+      if (state && !(await auth.hasExpiredAuthState())) {
+        await this._loadCachedSelfIfExists();
+      } else {
+        await this._clearCachedSelf();
+        await auth.signInAnonymously();
+      }
+      UserRepository.afterNextFrame(() => {
+        void this.loadWordCachesIfSettingsKnown();
+        const shelf = this.shelf;
+        if (shelf) void quietly('shelf cache load', () => shelf.loadFromCache());
+      });
+      await this.fetchSelf();
+    } catch (e) {
+      log(`Failed in Sign in: ${errorSummary(e)}`);
+      KLService.notices.showNetworkToast();
+      // Valid account credentials are kept: the caller tries again.
+      const stillSignedIn = await auth.getAuthState().catch(() => null);
+      if (stillSignedIn) throw e;
+      await auth.signInAnonymously();
+    }
+  }
+
+  private async loadWordCachesIfSettingsKnown(): Promise<void> {
+    const s = Settings.instance;
+    if (!this.wordCachesPending || !s.entriesUpdatedAt || !s.ttsUpdatedAt) return;
+    this.wordCachesPending = false;
+    await quietly('word cache load', () => WordRepository.instance.loadFromCache());
+  }
+
+  /** Loads the user and the global settings ("user.self"); a failure shows the network toast. */
+  async fetchSelf(options: { reloadAllData?: boolean } = {}): Promise<void> {
+    const reloadAllData = options.reloadAllData ?? false;
+    log('fetch self ');
+    void PreferencesRepository.instance;
+    await KLService.callFunctionWithTryCatch('user.self', {}, async (data) => {
+      const reply = asObject(data, 'user.self reply');
+      // Both are read before either is kept, so a faulty reply changes nothing.
+      const me = Me.fromJSON(reply.user);
+      Settings.parse(reply.settings);
+      this.me = me;
+      Settings.instance.loadFromJSON(reply.settings);
+      void this.loadWordCachesIfSettingsKnown();
+      const shelf = this.shelf;
+      const league = this.league;
+      if (reloadAllData) {
+        shelf?.reset();
+        league?.reset();
+        // The cache is read before the fetch starts, so it can never replace fresher books.
+        if (shelf) await quietly('shelf cache load', () => shelf.loadFromCache());
+      }
+      if (shelf) void quietly('shelf fetch', () => shelf.fetchMyVBooks());
+      if (league) void quietly('league fetch', () => league.fetchLeagueRanking());
+      this.notifyListeners();
+      UserRepository.afterNextFrame(() => void this._updateCachedSelf());
+    });
+  }
+
+  /** Signs out to the device's anonymous account and loads it. */
+  async signOut(): Promise<void> {
+    const auth = KLAuth.instance;
+    await auth.signOutAuth();
+    const shelf = this.shelf;
+    if (shelf) await quietly('shelf cache removal', () => shelf.clearSavedCache());
+    await this._clearCachedSelf();
+    shelf?.reset();
+    this.league?.reset();
+    this.wordCachesPending = true;
+    await auth.signInAnonymously();
+    await this.fetchSelf({ reloadAllData: true });
+  }
+
+  async _updateCachedSelf(): Promise<boolean> {
+    const me = this.me;
+    if (!me) return false;
+    try {
+      await platform().prefs.setString(CACHED_SELF_KEY, stringifyJson(me.toJson()));
+      return true;
+    } catch {
+      log('could not cache the user');
+      return false;
+    }
+  }
+
+  async _loadCachedSelfIfExists(): Promise<boolean> {
+    let text: string | null = null;
+    try {
+      text = await platform().prefs.getString(CACHED_SELF_KEY);
+    } catch {
+      log('could not read the cached user');
+    }
+    if (text === null) return false;
+    try {
+      this.me = Me.fromJSON(parseJson(text));
+    } catch {
+      log('cached user unreadable; removed');
+      await this._clearCachedSelf();
+      return false;
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  async _clearCachedSelf(): Promise<void> {
+    this.me = null;
+    try {
+      await platform().prefs.remove(CACHED_SELF_KEY);
+    } catch {
+      log('could not remove the cached user');
+    }
+  }
+
+  static resetForTests(): void {
+    UserRepository._instance = null;
+  }
+}
