@@ -17,10 +17,11 @@ export function showNetworkToast(): void {
  */
 export function showRetryDialog(options: RetryDialogOptions): () => void {
   let retried = false;
-  const retry = new PromptButton(false, false, '重试', () => {
+  const retry = new PromptButton(false, false, '重试', (close) => {
     retried = true;
+    close();
     options.onRetry();
-  }, true, ThemeUtils.orange);
+  }, false, ThemeUtils.orange);
   const cancel = new PromptButton(false, false, S.current.cancel, () => {}, true, ThemeUtils.greyColor(600));
   const buttons = options.cancellable ? [retry, cancel] : [retry];
   return notices.showDialog(

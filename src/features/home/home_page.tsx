@@ -3,7 +3,8 @@ import { log, platform } from '../../platform/platform';
 import { useIsDark } from '../../provider/theme_provider';
 import { VBookRepository } from '../../repositories/vbook_repository';
 import type { AnalyticsScreenObserver } from '../../services/analytics/analytics';
-import { Provider } from '../../state/hooks';
+import { Provider, useNotifier } from '../../state/hooks';
+import { WordRepository } from '../../repositories/word_repository';
 import { ThemeUtils } from '../../util/theme_utils';
 import { cssColor } from '../../util/tiny_color';
 import { showConsentDialog } from './consent_dialogs';
@@ -36,6 +37,7 @@ export function HomePage({ onAnalyticsObserver, userRepository, sleep }: HomePag
     props.current = { onAnalyticsObserver, userRepository, sleep };
   });
   const dark = useIsDark();
+  useNotifier(WordRepository.instance);
 
   useEffect(() => {
     mounted.current = true;
@@ -106,13 +108,10 @@ export function HomePage({ onAnalyticsObserver, userRepository, sleep }: HomePag
   );
   return (
     <Provider values={[[VBookRepository, VBookRepository.instance]]}>
-      {Device.isMobile ? (
-        <UpdatePrompt active={updateActive} feed={updateFeed()}>
-          {body}
-        </UpdatePrompt>
-      ) : (
-        body
-      )}
+      {/* The prompt checks only on phones; elsewhere it just shows the shelf. */}
+      <UpdatePrompt active={updateActive && Device.isMobile} feed={updateFeed()}>
+        {body}
+      </UpdatePrompt>
     </Provider>
   );
 }
