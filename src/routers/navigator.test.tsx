@@ -216,3 +216,22 @@ describe('route arguments', () => {
     expect(screen.getByTestId(testId)).toBeInTheDocument();
   });
 });
+
+describe('edge swipe', () => {
+  beforeEach(setUp);
+
+  it.each([
+    ['from the edge, far enough', 5, 120, ['/']],
+    ['from the middle', 100, 300, ['/', '/a']],
+    ['too short', 5, 50, ['/', '/a']],
+  ])('%s', (_label, from, to, expected) => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    const nav = screen.getByTestId('navigator');
+    act(() => {
+      nav.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: from, clientY: 200 }));
+      nav.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: to, clientY: 210 }));
+    });
+    expect(names()).toEqual(expected);
+  });
+});

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { appNavigator, TransitionType, type AppNavigator, type NavRoute } from './navigator';
 import { routeObserver, type RouteAware } from './route_observer';
 import { NavigatorUtils } from './navigator_utils';
@@ -53,6 +53,31 @@ function entryClass(route: NavRoute, index: number): string {
   return cls.join(' ');
 }
 
+const EDGE_PX = 20;
+const SWIPE_BACK_PX = 80;
+
+/** A swipe from the left edge over a page that slid in from the right closes it. */
+function useEdgeSwipeBack(navigator: AppNavigator) {
+  const start = useRef<{ x: number; y: number; route: NavRoute } | null>(null);
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      const top = navigator.top;
+      if (!top || !navigator.canPop || top.kind !== 'page' || top.transition !== TransitionType.ios) return;
+      start.current = e.clientX <= EDGE_PX ? { x: e.clientX, y: e.clientY, route: top } : null;
+    },
+    onPointerUp: (e: ReactPointerEvent) => {
+      const s = start.current;
+      start.current = null;
+      if (!s || navigator.top !== s.route) return;
+      const dx = e.clientX - s.x;
+      if (dx >= SWIPE_BACK_PX && Math.abs(e.clientY - s.y) < dx) handleBackButton(navigator, () => false);
+    },
+    onPointerCancel: () => {
+      start.current = null;
+    },
+  };
+}
+
 /**
  * Shows every route of the stack. Pages covered by a page above them stay
  * mounted but hidden; everything below the top is inert.
@@ -63,12 +88,13 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
     () => navigator.stack,
     () => navigator.stack,
   );
+  const swipe = useEdgeSwipeBack(navigator);
   let lastPage = -1;
   stack.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
   });
   return (
-    <div className="nav-stack" data-testid="navigator">
+    <div className="nav-stack" data-testid="navigator" {...swipe}>
       <style>{NAV_CSS}</style>
       {stack.map((route, i) => {
         const covered = i < stack.length - 1;
