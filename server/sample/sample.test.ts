@@ -50,8 +50,11 @@ describe('sample data files', () => {
           }
         }
       }
-      for (const r of word.r) expect(r.de && r.cn).toBeTruthy();
     }
+    // Related words open their own page, so each must have an entry.
+    const known = new Set(words.map((w) => w.w));
+    const related = words.flatMap((w) => w.r.map((r: { de: string; cn: string }) => [w.w, r.de, r.cn !== '' && known.has(r.de)]));
+    expect(related.filter(([, , ok]) => !ok)).toEqual([]);
   });
 
   it('have inflection tables of flat texts for every reading that names one', () => {

@@ -7,16 +7,16 @@ export const A1_BOOK: BookSource = {
   level: 'A1',
   lines: `
 # Begrüßung und Höflichkeit
-INTJ Hal·lo ; 你好（打招呼） ; Hallo, wie geht's? = 你好，最近怎么样？
-INTJ Gu·ten_Mor·gen ; 早上好 ; Guten Morgen, Frau Müller! = 早上好，米勒女士！
+INTJ Hal·lo ; 你好（打招呼） ; Hallo, wie geht's? = 你好，最近怎么样？ ; r: Tschüss=拜拜
+INTJ Gu·ten_Mor·gen ; 早上好 ; Guten Morgen, Frau Müller! = 早上好，米勒女士！ ; r: Guten Abend=晚上好
 INTJ Gu·ten_Tag ; 你好，日安（白天的问候） ; Guten Tag, ich heiße Li Ming. = 您好，我叫李明。
 INTJ Gu·ten_A·bend ; 晚上好 ; Guten Abend, meine Damen und Herren! = 女士们、先生们，晚上好！
 INTJ Gu·te_Nacht ; 晚安 ; Gute Nacht und schlaf gut! = 晚安，睡个好觉！
 INTJ Tschüss ; 再见，拜拜（口语） ; m: 口语 ; Tschüss, bis morgen! = 拜拜，明天见！
 INTJ Auf_Wie·der·se·hen ; 再见 ; Auf Wiedersehen und vielen Dank! = 再见，非常感谢！
-INTJ dan·ke ; 谢谢 ; danke schön = 非常感谢 ; Danke für die Hilfe! = 谢谢你的帮助！
+INTJ dan·ke ; 谢谢 ; danke schön = 非常感谢 ; Danke für die Hilfe! = 谢谢你的帮助！ ; r: bitte=不客气
 INTJ bit·te ; 请；不客气 ; Bitte setzen Sie sich. = 请坐。 ; + 不客气（回应感谢） ; „Danke!“ – „Bitte!“ = “谢谢！”——“不客气！”
-INTJ ja ; 是，对 ; Ja, das stimmt. = 是的，没错。
+INTJ ja ; 是，对 ; Ja, das stimmt. = 是的，没错。 ; r: nein=不
 INTJ nein ; 不，不是 ; Nein, danke. = 不用了，谢谢。
 INTJ Ent·schul·di·gung ; 对不起；劳驾 ; Entschuldigung, wo ist der Bahnhof? = 劳驾，火车站在哪儿？
 # Menschen und Familie
@@ -27,10 +27,10 @@ N Fa·mi·lie f Familien ; 家庭，家人 ; eine große Familie = 一个大家�
 N El·tern pl - ; 父母，双亲 ; Meine Eltern sind Lehrer. = 我的父母都是老师。
 N Va·ter m Väter ; 父亲，爸爸 ; Mein Vater kocht sehr gut. = 我爸爸做饭很好吃。 ; r: Mutter=母亲
 N Mut·ter f Mütter ; 母亲，妈妈 ; Meine Mutter heißt Anna. = 我妈妈叫安娜。 ; r: Vater=父亲
-N Sohn m Söhne ; 儿子 ; Ihr Sohn ist fünf Jahre alt. = 她的儿子五岁了。
-N Toch·ter f Töchter ; 女儿 ; Die Tochter studiert in München. = 女儿在慕尼黑上大学。
-N Bru·der m Brüder ; 兄弟；哥哥，弟弟 ; mein älterer Bruder = 我哥哥 ; Hast du einen Bruder? = 你有兄弟吗？
-N Schwes·ter f Schwestern ; 姐妹；姐姐，妹妹 ; meine kleine Schwester = 我妹妹 ; Meine Schwester spielt Klavier. = 我姐姐弹钢琴。
+N Sohn m Söhne ; 儿子 ; Ihr Sohn ist fünf Jahre alt. = 她的儿子五岁了。 ; r: Tochter=女儿
+N Toch·ter f Töchter ; 女儿 ; Die Tochter studiert in München. = 女儿在慕尼黑上大学。 ; r: Sohn=儿子
+N Bru·der m Brüder ; 兄弟；哥哥，弟弟 ; mein älterer Bruder = 我哥哥 ; Hast du einen Bruder? = 你有兄弟吗？ ; r: Schwester=姐妹
+N Schwes·ter f Schwestern ; 姐妹；姐姐，妹妹 ; meine kleine Schwester = 我妹妹 ; Meine Schwester spielt Klavier. = 我姐姐弹钢琴。 ; r: Bruder=兄弟
 N Ge·schwis·ter pl - ; 兄弟姐妹 ; Hast du Geschwister? = 你有兄弟姐妹吗？
 N Freund m Freunde ; 朋友；男朋友 ; ein guter Freund = 一个好朋友 ; Ich treffe heute meinen Freund. = 我今天和朋友见面。 ; r: Freundin=女性朋友；女朋友
 N Freun·din f Freundinnen ; 女性朋友；女朋友 ; Sie geht mit ihrer Freundin ins Kino. = 她和女朋友去看电影。
@@ -39,11 +39,11 @@ N Mensch m Menschen wk ; 人，人类 ; viele Menschen = 很多人 ; Hier wohnen
 N Leu·te pl - ; 人们 ; junge Leute = 年轻人 ; Auf dem Platz sind viele Leute. = 广场上有很多人。
 N Na·me m Namen gen:Namens wk ; 名字，姓名 ; Wie ist Ihr Name? = 您叫什么名字？
 N Baby n Babys ; 婴儿 ; Das Baby schläft. = 宝宝在睡觉。
-N Jun·ge m Jungen wk ; 男孩 ; Der Junge spielt Fußball. = 那个男孩在踢足球。
-N Mäd·chen n Mädchen ; 女孩 ; Das Mädchen liest ein Buch. = 那个女孩在读书。
+N Jun·ge m Jungen wk ; 男孩 ; Der Junge spielt Fußball. = 那个男孩在踢足球。 ; r: Mädchen=女孩
+N Mäd·chen n Mädchen ; 女孩 ; Das Mädchen liest ein Buch. = 那个女孩在读书。 ; r: Junge=男孩
 # Zahlen
 NUM null ; 零 ; null Grad = 零度 ; Meine Nummer beginnt mit null. = 我的号码以零开头。
-NUM eins ; 一 ; eins plus eins = 一加一
+NUM eins ; 一 ; eins plus eins = 一加一 ; Der Bus Nummer eins fährt zum Bahnhof. = 一路公交车开往火车站。
 NUM zwei ; 二 ; zwei Kaffee, bitte = 请来两杯咖啡 ; Ich habe zwei Brüder. = 我有两个兄弟。
 NUM drei ; 三 ; drei Tage = 三天 ; Das Kind ist drei Jahre alt. = 这个孩子三岁。
 NUM vier ; 四 ; vier Personen = 四个人 ; Wir sind vier Personen. = 我们一共四个人。
@@ -57,7 +57,7 @@ NUM zwan·zig ; 二十 ; zwanzig Jahre = 二十年 ; Sie ist zwanzig Jahre alt. 
 NUM hun·dert ; 一百 ; hundert Meter = 一百米 ; Das Hotel ist nur hundert Meter entfernt. = 酒店只有一百米远。
 # Zeit
 N Zeit f Zeiten ; 时间 ; keine Zeit haben = 没有时间 ; Hast du heute Zeit? = 你今天有空吗？
-N Tag m Tage old ; 天，日；白天 ; jeden Tag = 每天 ; Ich lerne jeden Tag Deutsch. = 我每天学德语。
+N Tag m Tage old ; 天，日；白天 ; jeden Tag = 每天 ; Ich lerne jeden Tag Deutsch. = 我每天学德语。 ; r: Nacht=夜晚, Woche=星期
 N Wo·che f Wochen ; 星期，周 ; nächste Woche = 下周 ; Wir sehen uns nächste Woche. = 我们下周见。
 N Mo·nat m Monate ; 月，月份 ; jeden Monat = 每个月 ; Der Kurs dauert drei Monate. = 这门课持续三个月。
 N Jahr n Jahre old ; 年 ; im nächsten Jahr = 明年 ; Ich wohne seit einem Jahr hier. = 我在这里住了一年了。
@@ -67,7 +67,7 @@ N Uhr f Uhren ; 钟，表；（报时）点钟 ; um acht Uhr = 在八点 ; Wie v
 N Mor·gen m Morgen ; 早晨，上午 ; am Morgen = 在早上 ; Am Morgen trinke ich Kaffee. = 早上我喝咖啡。
 N Mit·tag m Mittage ; 中午 ; zu Mittag essen = 吃午饭 ; Am Mittag mache ich eine Pause. = 中午我休息一下。
 N A·bend m Abende ; 晚上，傍晚 ; am Abend = 在晚上 ; Am Abend sehe ich fern. = 晚上我看电视。
-N Nacht f Nächte ; 夜晚，夜里 ; in der Nacht = 在夜里 ; Die Nacht war sehr kalt. = 那天夜里很冷。
+N Nacht f Nächte ; 夜晚，夜里 ; in der Nacht = 在夜里 ; Die Nacht war sehr kalt. = 那天夜里很冷。 ; r: Tag=白天
 N Wo·chen·en·de n Wochenenden ; 周末 ; am Wochenende = 在周末 ; Was machst du am Wochenende? = 你周末做什么？
 N Mon·tag m Montage ; 星期一 ; am Montag = 在星期一 ; Am Montag beginnt der Kurs. = 课程星期一开始。
 N Diens·tag m Dienstage ; 星期二 ; Am Dienstag habe ich frei. = 星期二我休息。
@@ -76,26 +76,26 @@ N Don·ners·tag m Donnerstage ; 星期四 ; Der Termin ist am Donnerstag. = 约
 N Frei·tag m Freitage ; 星期五 ; Am Freitag gehen wir essen. = 星期五我们去外面吃饭。
 N Sams·tag m Samstage ; 星期六 ; Am Samstag kaufe ich ein. = 星期六我去买东西。
 N Sonn·tag m Sonntage ; 星期日 ; Am Sonntag sind die Geschäfte zu. = 星期天商店都关门。
-ADV heu·te ; 今天 ; heute Abend = 今天晚上 ; Heute ist Montag. = 今天是星期一。
+ADV heu·te ; 今天 ; heute Abend = 今天晚上 ; Heute ist Montag. = 今天是星期一。 ; r: morgen=明天, gestern=昨天
 ADV mor·gen ; 明天 ; bis morgen = 明天见 ; Morgen habe ich einen Termin. = 明天我有个预约。
-ADV ges·tern ; 昨天 ; gestern Abend = 昨天晚上 ; Gestern war ich im Kino. = 昨天我去看了电影。
+ADV ges·tern ; 昨天 ; gestern Abend = 昨天晚上 ; Gestern war ich im Kino. = 昨天我去看了电影。 ; r: heute=今天
 ADV jetzt ; 现在 ; bis jetzt = 到现在为止 ; Ich habe jetzt keine Zeit. = 我现在没空。
 ADV bald ; 不久，很快 ; bis bald = 回头见 ; Der Zug kommt bald. = 火车很快就到。
-ADV im·mer ; 总是，一直 ; wie immer = 像往常一样 ; Er ist immer pünktlich. = 他总是很准时。
+ADV im·mer ; 总是，一直 ; wie immer = 像往常一样 ; Er ist immer pünktlich. = 他总是很准时。 ; r: nie=从不
 ADV oft ; 经常 ; Wir gehen oft spazieren. = 我们经常去散步。
 ADV manch·mal ; 有时 ; Manchmal fahre ich mit dem Rad. = 我有时骑自行车。
-ADV nie ; 从不 ; fast nie = 几乎从不 ; Ich trinke nie Alkohol. = 我从不喝酒。
+ADV nie ; 从不 ; fast nie = 几乎从不 ; Ich trinke nie Alkohol. = 我从不喝酒。 ; r: immer=总是
 ADV schon ; 已经 ; schon wieder = 又一次 ; Bist du schon fertig? = 你已经好了吗？
 ADV noch ; 还，仍然 ; noch einmal = 再一次 ; Ich habe noch Hunger. = 我还饿。
 ADV spä·ter ; 以后，稍后 ; bis später = 待会儿见 ; Ich rufe dich später an. = 我待会儿给你打电话。
 # Wohnen
-N Haus n Häuser old ; 房子，楼 ; nach Hause gehen = 回家 ; Das Haus hat einen Garten. = 这栋房子有个花园。
+N Haus n Häuser old ; 房子，楼 ; nach Hause gehen = 回家 ; Das Haus hat einen Garten. = 这栋房子有个花园。 ; r: Wohnung=公寓, Garten=花园
 N Woh·nung f Wohnungen ; 住宅，公寓 ; eine Wohnung suchen = 找房子 ; Unsere Wohnung hat drei Zimmer. = 我们的公寓有三个房间。
 N Zim·mer n Zimmer ; 房间 ; ein helles Zimmer = 一个明亮的房间 ; Mein Zimmer ist klein, aber schön. = 我的房间很小，但很漂亮。
-N Kü·che f Küchen ; 厨房 ; in der Küche = 在厨房里 ; Die Küche ist neu. = 厨房是新的。
+N Kü·che f Küchen ; 厨房 ; in der Küche = 在厨房里 ; Die Küche ist neu. = 厨房是新的。 ; r: kochen=做饭
 N Bad n Bäder ; 浴室；洗澡 ; ein Bad nehmen = 洗澡 ; Das Bad ist rechts. = 浴室在右边。
 N Toi·let·te f Toiletten ; 厕所，卫生间 ; Wo ist die Toilette, bitte? = 请问卫生间在哪儿？
-N Tür f Türen ; 门 ; die Tür öffnen = 开门 ; Mach bitte die Tür zu! = 请把门关上！
+N Tür f Türen ; 门 ; die Tür öffnen = 开门 ; Mach bitte die Tür zu! = 请把门关上！ ; r: Fenster=窗户, Schlüssel=钥匙
 N Fens·ter n Fenster ; 窗户 ; das Fenster aufmachen = 打开窗户 ; Das Fenster ist offen. = 窗户开着。
 N Tisch m Tische ; 桌子 ; am Tisch sitzen = 坐在桌旁 ; Das Essen steht auf dem Tisch. = 饭菜已经摆在桌上了。 ; r: Stuhl=椅子
 N Stuhl m Stühle ; 椅子 ; auf dem Stuhl = 在椅子上 ; Der Stuhl ist bequem. = 这把椅子很舒服。 ; r: Tisch=桌子
@@ -115,7 +115,7 @@ N Bank f Banken ; 银行 ; zur Bank gehen = 去银行 ; Die Bank ist heute gesch
 N Post f - ; 邮局；邮件 ; zur Post gehen = 去邮局 ; Ist Post für mich da? = 有我的信吗？
 N Apo·the·ke f Apotheken ; 药店 ; Die Apotheke ist neben der Bank. = 药店在银行旁边。
 N Kran·ken·haus n Krankenhäuser ; 医院 ; ins Krankenhaus kommen = 住院 ; Sie liegt im Krankenhaus. = 她在住院。
-N Schu·le f Schulen ; 学校 ; in die Schule gehen = 上学 ; Die Schule beginnt um acht. = 学校八点上课。
+N Schu·le f Schulen ; 学校 ; in die Schule gehen = 上学 ; Die Schule beginnt um acht. = 学校八点上课。 ; r: Lehrer=老师, Schüler=学生
 N Ki·no n Kinos ; 电影院 ; ins Kino gehen = 去看电影 ; Wollen wir heute ins Kino gehen? = 我们今天去看电影好吗？
 N Park m Parks gen:Parks ; 公园 ; im Park spazieren gehen = 在公园散步 ; Der Park ist sehr schön. = 这个公园很美。
 N Kir·che f Kirchen ; 教堂 ; Die Kirche ist sehr alt. = 这座教堂很古老。
@@ -130,7 +130,7 @@ N Leh·re·rin f Lehrerinnen ; 女老师，女教师 ; Unsere Lehrerin kommt aus
 N Schü·ler m Schüler ; （中小学）学生 ; Die Schüler schreiben einen Test. = 学生们在考试。
 N Stu·dent m Studenten wk ; 大学生 ; Er ist Student an der Uni. = 他是大学生。
 N Kurs m Kurse ; 课程，培训班 ; einen Kurs besuchen = 参加课程 ; Der Deutschkurs beginnt im Mai. = 德语课五月开始。
-N Buch n Bücher ; 书 ; ein Buch lesen = 读书 ; Das Buch ist sehr spannend. = 这本书很精彩。
+N Buch n Bücher ; 书 ; ein Buch lesen = 读书 ; Das Buch ist sehr spannend. = 这本书很精彩。 ; r: lesen=阅读
 N Heft n Hefte ; 本子，练习本 ; Schreibt das Wort ins Heft! = 把这个词写在本子上！
 N Stift m Stifte ; 笔 ; Hast du einen Stift für mich? = 你能借我一支笔吗？
 N Fra·ge f Fragen ; 问题 ; eine Frage stellen = 提问 ; Ich habe eine Frage. = 我有一个问题。 ; r: Antwort=回答
@@ -170,14 +170,14 @@ A schwarz cmp:schwärzer sup:schwärzest ; 黑色的 ; schwarzer Kaffee = 黑咖
 A weiß ; 白色的 ; ein weißes Hemd = 一件白衬衫 ; Im Winter ist alles weiß. = 冬天到处一片白。
 # Wetter und Natur
 N Wet·ter n - ; 天气 ; bei schönem Wetter = 天气好的时候 ; Wie ist das Wetter heute? = 今天天气怎么样？
-N Son·ne f Sonnen ; 太阳；阳光 ; in der Sonne = 在阳光下 ; Die Sonne scheint. = 阳光灿烂。
-N Re·gen m - ; 雨 ; im Regen = 在雨中 ; Morgen gibt es Regen. = 明天有雨。
+N Son·ne f Sonnen ; 太阳；阳光 ; in der Sonne = 在阳光下 ; Die Sonne scheint. = 阳光灿烂。 ; r: Regen=雨
+N Re·gen m - ; 雨 ; im Regen = 在雨中 ; Morgen gibt es Regen. = 明天有雨。 ; r: Sonne=太阳
 N Schnee m - ; 雪 ; Die Kinder spielen im Schnee. = 孩子们在雪地里玩。
-N Win·ter m Winter ; 冬天 ; im Winter = 在冬天 ; Der Winter in Berlin ist kalt. = 柏林的冬天很冷。
-N Som·mer m Sommer ; 夏天 ; im Sommer = 在夏天 ; Im Sommer fahren wir ans Meer. = 夏天我们去海边。
+N Win·ter m Winter ; 冬天 ; im Winter = 在冬天 ; Der Winter in Berlin ist kalt. = 柏林的冬天很冷。 ; r: Sommer=夏天
+N Som·mer m Sommer ; 夏天 ; im Sommer = 在夏天 ; Im Sommer fahren wir ans Meer. = 夏天我们去海边。 ; r: Winter=冬天
 N Tier n Tiere ; 动物 ; Hast du ein Tier zu Hause? = 你家里养动物吗？
-N Hund m Hunde ; 狗 ; mit dem Hund spazieren gehen = 遛狗 ; Der Hund bellt. = 狗在叫。
-N Kat·ze f Katzen ; 猫 ; Die Katze schläft auf dem Sofa. = 猫在沙发上睡觉。
+N Hund m Hunde ; 狗 ; mit dem Hund spazieren gehen = 遛狗 ; Der Hund bellt. = 狗在叫。 ; r: Katze=猫
+N Kat·ze f Katzen ; 猫 ; Die Katze schläft auf dem Sofa. = 猫在沙发上睡觉。 ; r: Hund=狗
 N Baum m Bäume ; 树 ; Vor dem Haus steht ein großer Baum. = 房子前面有一棵大树。
 N Blu·me f Blumen ; 花 ; Blumen schenken = 送花 ; Ich kaufe Blumen für meine Mutter. = 我给妈妈买花。
 # Länder
@@ -197,8 +197,8 @@ V dür·fen M present:darf,darfst,darf,dürfen,dürft,dürfen pt:durfte pp:gedur
 V sol·len M present:soll,sollst,soll,sollen,sollt,sollen pt:sollte pp:gesollt k2:sollte ; 应该 ; Du sollst mehr Wasser trinken. = 你应该多喝水。
 V mö·gen M present:mag,magst,mag,mögen,mögt,mögen pt:mochte pp:gemocht k2:möchte ; 喜欢 ; Ich mag Schokolade. = 我喜欢巧克力。 ; + （möchte）想要 ; Ich möchte einen Kaffee. = 我想要一杯咖啡。
 V wis·sen T nopass present:weiß,weißt,weiß,wissen,wisst,wissen pt:wusste pp:gewusst k2:wüsste imp:wisse ; 知道 ; Das weiß ich nicht. = 这个我不知道。 ; Weißt du, wo er wohnt? = 你知道他住在哪儿吗？
-V ge·hen I pt:ging pp:gegangen aux:sein ; 走，去 ; nach Hause gehen = 回家 ; Wie geht es Ihnen? = 您好吗？ ; Wir gehen ins Kino. = 我们去看电影。
-V kom·men I pt:kam pp:gekommen aux:sein ; 来 ; aus China kommen = 来自中国 ; Woher kommst du? = 你从哪里来？
+V ge·hen I pt:ging pp:gegangen aux:sein ; 走，去 ; nach Hause gehen = 回家 ; Wie geht es Ihnen? = 您好吗？ ; Wir gehen ins Kino. = 我们去看电影。 ; r: kommen=来
+V kom·men I pt:kam pp:gekommen aux:sein ; 来 ; aus China kommen = 来自中国 ; Woher kommst du? = 你从哪里来？ ; r: gehen=走，去
 V ma·chen T ; 做，干 ; Hausaufgaben machen = 做作业 ; Was machst du heute? = 你今天做什么？
 V hei·ßen I pt:hieß pp:geheißen ; 叫，名叫 ; Wie heißen Sie? = 您叫什么名字？ ; Ich heiße Wang Fang. = 我叫王芳。
 V woh·nen I ; 居住 ; in einer Wohnung wohnen = 住在一套公寓里 ; Wo wohnst du? = 你住在哪儿？
@@ -209,15 +209,15 @@ V stu·die·ren TI ; 上大学；攻读 ; Medizin studieren = 学医 ; Sie studi
 V spre·chen T er:spricht pt:sprach pp:gesprochen imp:sprich ; 说，讲 ; Deutsch sprechen = 说德语 ; Sprechen Sie Englisch? = 您会说英语吗？
 V ver·ste·hen T insep pt:verstand pp:verstanden ; 懂，理解 ; Das verstehe ich nicht. = 这个我不明白。
 V sa·gen T ; 说 ; die Wahrheit sagen = 说实话 ; Was sagst du? = 你说什么？
-V fra·gen T ; 问，询问 ; nach dem Weg fragen = 问路 ; Darf ich Sie etwas fragen? = 我可以问您一件事吗？
-V ant·wor·ten I ; 回答 ; Bitte antworten Sie schnell. = 请尽快回复。
+V fra·gen T ; 问，询问 ; nach dem Weg fragen = 问路 ; Darf ich Sie etwas fragen? = 我可以问您一件事吗？ ; r: antworten=回答
+V ant·wor·ten I ; 回答 ; Bitte antworten Sie schnell. = 请尽快回复。 ; r: fragen=问
 V le·sen T er:liest pt:las pp:gelesen imp:lies ; 阅读，看（书报） ; Zeitung lesen = 看报纸 ; Er liest gern Krimis. = 他喜欢读侦探小说。
 V schrei·ben T pt:schrieb pp:geschrieben ; 写 ; einen Brief schreiben = 写信 ; Wie schreibt man das? = 这个怎么写？
 V hö·ren T ; 听；听见 ; Musik hören = 听音乐 ; Ich höre dich nicht gut. = 我听不清你说话。
 V se·hen T er:sieht pt:sah pp:gesehen imp:sieh ; 看，看见 ; Siehst du das Haus dort? = 你看见那边的房子了吗？
 V es·sen T er:isst pt:aß pp:gegessen imp:iss ; 吃 ; zu Mittag essen = 吃午饭 ; Was isst du gern? = 你喜欢吃什么？ ; r: trinken=喝, Essen=饭菜
 V trin·ken T pt:trank pp:getrunken ; 喝 ; Kaffee trinken = 喝咖啡 ; Trinkst du einen Tee mit mir? = 你和我一起喝杯茶吗？
-V kau·fen T ; 买 ; Brot kaufen = 买面包 ; Ich kaufe ein neues Handy. = 我要买个新手机。
+V kau·fen T ; 买 ; Brot kaufen = 买面包 ; Ich kaufe ein neues Handy. = 我要买个新手机。 ; r: bezahlen=付款, Geld=钱
 V be·zah·len T insep ; 付款，支付 ; mit Karte bezahlen = 刷卡付款 ; Kann ich bar bezahlen? = 我可以付现金吗？
 V kos·ten T nopass ; 花费，价值 ; Was kostet das? = 这个多少钱？
 V brau·chen T ; 需要 ; Hilfe brauchen = 需要帮助 ; Ich brauche einen neuen Pass. = 我需要一本新护照。
@@ -235,8 +235,8 @@ V be·su·chen T insep ; 拜访，看望；参观 ; einen Kurs besuchen = 上课
 V hel·fen I er:hilft pt:half pp:geholfen imp:hilf ; 帮助 ; Kann ich Ihnen helfen? = 需要我帮忙吗？
 V war·ten I ; 等待 ; auf den Bus warten = 等公交车 ; Bitte warten Sie hier. = 请在这里等候。
 V blei·ben I pt:blieb pp:geblieben aux:sein ; 停留，待着 ; zu Hause bleiben = 待在家里 ; Wie lange bleibst du in Berlin? = 你在柏林待多久？
-V öff·nen T ; 打开 ; die Tür öffnen = 开门 ; Die Bank öffnet um neun Uhr. = 银行九点开门。
-V schlie·ßen T pt:schloss pp:geschlossen ; 关上；关门（营业结束） ; Bitte schließen Sie das Fenster. = 请关上窗户。
+V öff·nen T ; 打开 ; die Tür öffnen = 开门 ; Die Bank öffnet um neun Uhr. = 银行九点开门。 ; r: schließen=关上
+V schlie·ßen T pt:schloss pp:geschlossen ; 关上；关门（营业结束） ; Bitte schließen Sie das Fenster. = 请关上窗户。 ; r: öffnen=打开
 V be·gin·nen TI insep pt:begann pp:begonnen ; 开始 ; Der Film beginnt um acht. = 电影八点开始。
 V auf·ste·hen I sep:auf pt:stand pp:gestanden aux:sein ; 起床；站起来 ; früh aufstehen = 早起 ; Ich stehe um sieben Uhr auf. = 我七点起床。
 V an·ru·fen T sep:an pt:rief pp:gerufen ; 给……打电话 ; Ruf mich bitte heute Abend an! = 今晚给我打个电话！
@@ -276,8 +276,8 @@ A lang cmp:länger sup:längst ; 长的；长久的 ; lange Haare = 长发 ; Der
 A kurz cmp:kürzer sup:kürzest ; 短的 ; eine kurze Pause = 短暂休息 ; Der Weg ist kurz. = 路程很短。
 A teu·er ; 贵的 ; ein teures Hotel = 一家贵的酒店 ; Das ist mir zu teuer. = 这对我来说太贵了。 ; r: billig=便宜的
 A bil·lig ; 便宜的 ; billige Schuhe = 便宜的鞋 ; Hier ist das Obst billig. = 这里的水果便宜。 ; r: teuer=贵的
-A warm cmp:wärmer sup:wärmst ; 温暖的，热的 ; warmes Wasser = 温水 ; Heute ist es warm. = 今天天气暖和。
-A kalt cmp:kälter sup:kältest ; 冷的 ; kaltes Wasser = 冷水 ; Mir ist kalt. = 我觉得冷。
+A warm cmp:wärmer sup:wärmst ; 温暖的，热的 ; warmes Wasser = 温水 ; Heute ist es warm. = 今天天气暖和。 ; r: kalt=冷的
+A kalt cmp:kälter sup:kältest ; 冷的 ; kaltes Wasser = 冷水 ; Mir ist kalt. = 我觉得冷。 ; r: warm=温暖的
 A heiß ; 热的，烫的 ; Vorsicht, die Suppe ist heiß! = 小心，汤很烫！
 A nett ; 友善的，和蔼的 ; nette Nachbarn = 友善的邻居 ; Das ist sehr nett von dir. = 你真好。
 A freund·lich ; 友好的，热情的 ; Die Verkäuferin ist sehr freundlich. = 这位售货员很热情。
@@ -286,12 +286,12 @@ A krank cmp:kränker sup:kränkst ; 生病的 ; krank sein = 生病 ; Mein Sohn 
 A ge·sund cmp:gesünder sup:gesündest ; 健康的 ; gesund essen = 吃得健康 ; Obst ist gesund. = 水果有益健康。
 A rich·tig ; 正确的，对的 ; die richtige Antwort = 正确的答案 ; Das ist richtig. = 这是对的。 ; r: falsch=错误的
 A falsch ; 错误的 ; die falsche Nummer = 打错的号码 ; Die Antwort ist leider falsch. = 很遗憾，答案是错的。
-A leicht ; 容易的；轻的 ; eine leichte Aufgabe = 一道简单的题 ; Deutsch ist nicht leicht. = 德语不容易。
-A schwer ; 难的；重的 ; Der Koffer ist sehr schwer. = 这个箱子很重。
+A leicht ; 容易的；轻的 ; eine leichte Aufgabe = 一道简单的题 ; Deutsch ist nicht leicht. = 德语不容易。 ; r: schwer=难的；重的
+A schwer ; 难的；重的 ; Der Koffer ist sehr schwer. = 这个箱子很重。 ; r: leicht=容易的；轻的
 A schnell ; 快的 ; ein schneller Zug = 一列快车 ; Sie spricht sehr schnell. = 她说话很快。 ; r: langsam=慢的
-A lang·sam ; 慢的 ; Bitte sprechen Sie langsam. = 请说慢一点。
-A früh ; 早的 ; am frühen Morgen = 一大早 ; Es ist noch zu früh. = 现在还太早。
-A spät sup:spätest ; 晚的，迟的 ; Wie spät ist es? = 几点了？ ; Es ist schon spät. = 已经很晚了。
+A lang·sam ; 慢的 ; Bitte sprechen Sie langsam. = 请说慢一点。 ; r: schnell=快的
+A früh ; 早的 ; am frühen Morgen = 一大早 ; Es ist noch zu früh. = 现在还太早。 ; r: spät=晚的
+A spät sup:spätest ; 晚的，迟的 ; Wie spät ist es? = 几点了？ ; Es ist schon spät. = 已经很晚了。 ; r: früh=早的
 A wich·tig ; 重要的 ; eine wichtige Frage = 一个重要的问题 ; Das ist sehr wichtig für mich. = 这对我非常重要。
 A voll ; 满的 ; Der Bus ist voll. = 公交车满了。 ; r: leer=空的
 A leer ; 空的 ; eine leere Flasche = 一个空瓶子 ; Der Kühlschrank ist leer. = 冰箱空了。
@@ -304,8 +304,8 @@ A toll ; 很棒的 ; m: 口语 ; eine tolle Idee = 一个好主意 ; Der Film wa
 A in·te·res·sant ; 有趣的，有意思的 ; ein interessantes Buch = 一本有趣的书 ; Das finde ich interessant. = 我觉得这很有意思。
 A hoch stem:hoh cmp:höher sup:höchst ; 高的 ; ein hoher Berg = 一座高山 ; Die Miete ist zu hoch. = 房租太高了。
 A nah cmp:näher sup:nächst ; 近的 ; in der Nähe = 在附近 ; Der Bahnhof ist ganz nah. = 火车站很近。
-A ru·hig ; 安静的；平静的 ; eine ruhige Straße = 一条安静的街道 ; Hier ist es schön ruhig. = 这里很安静。
-A laut ; 大声的，吵闹的 ; laute Musik = 吵闹的音乐 ; Die Nachbarn sind sehr laut. = 邻居们很吵。
+A ru·hig ; 安静的；平静的 ; eine ruhige Straße = 一条安静的街道 ; Hier ist es schön ruhig. = 这里很安静。 ; r: laut=吵闹的
+A laut ; 大声的，吵闹的 ; laute Musik = 吵闹的音乐 ; Die Nachbarn sind sehr laut. = 邻居们很吵。 ; r: ruhig=安静的
 A be·quem ; 舒适的；方便的 ; bequeme Schuhe = 舒适的鞋子 ; Das Sofa ist sehr bequem. = 这个沙发很舒服。
 # Fragewörter, Pronomen und Artikel
 PRON wer ; 谁 ; Wer ist das? = 这是谁？
@@ -337,8 +337,8 @@ ART kein ; 没有，不是（否定冠词） ; kein Problem = 没问题 ; Ich ha
 # Kleine Wörter
 ADV hier ; 这里 ; Hier ist meine Adresse. = 这是我的地址。
 ADV dort ; 那里 ; Dort ist der Bahnhof. = 火车站在那边。
-ADV links ; 在左边，向左 ; nach links = 向左 ; Gehen Sie die zweite Straße links. = 请走第二条街左转。
-ADV rechts ; 在右边，向右 ; nach rechts = 向右 ; Das Bad ist rechts. = 浴室在右边。
+ADV links ; 在左边，向左 ; nach links = 向左 ; Gehen Sie die zweite Straße links. = 请走第二条街左转。 ; r: rechts=右边
+ADV rechts ; 在右边，向右 ; nach rechts = 向右 ; Das Bad ist rechts. = 浴室在右边。 ; r: links=左边
 ADV ge·ra·de·aus ; 一直往前 ; Gehen Sie immer geradeaus. = 请一直往前走。
 ADV sehr ; 很，非常 ; sehr gut = 很好 ; Danke sehr! = 非常感谢！
 ADV gern ; 乐意，喜欢（做某事） ; Ich schwimme gern. = 我喜欢游泳。 ; Sehr gern! = 非常乐意！
