@@ -50,4 +50,5 @@ export function showRetryDialog(options: RetryDialogOptions): () => void {
 export const serviceNotices: ServiceNotices = {
   showNetworkToast,
   showRetryDialog: (o) => void showRetryDialog(o),
+  showToast: (text, durationMs) => notices.showToast(text, durationMs),
 };
