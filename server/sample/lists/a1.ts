@@ -31,7 +31,7 @@ N Sohn m Söhne ; 儿子 ; Ihr Sohn ist fünf Jahre alt. = 她的儿子五岁了
 N Toch·ter f Töchter ; 女儿 ; Die Tochter studiert in München. = 女儿在慕尼黑上大学。 ; r: Sohn=儿子
 N Bru·der m Brüder ; 兄弟；哥哥，弟弟 ; mein älterer Bruder = 我哥哥 ; Hast du einen Bruder? = 你有兄弟吗？ ; r: Schwester=姐妹
 N Schwes·ter f Schwestern ; 姐妹；姐姐，妹妹 ; meine kleine Schwester = 我妹妹 ; Meine Schwester spielt Klavier. = 我姐姐弹钢琴。 ; r: Bruder=兄弟
-N Ge·schwis·ter pl - ; 兄弟姐妹 ; Hast du Geschwister? = 你有兄弟姐妹吗？
+N Ge·schwis·ter pl - @A2 ; 兄弟姐妹 ; Hast du Geschwister? = 你有兄弟姐妹吗？
 N Freund m Freunde ; 朋友；男朋友 ; ein guter Freund = 一个好朋友 ; Ich treffe heute meinen Freund. = 我今天和朋友见面。 ; r: Freundin=女性朋友；女朋友
 N Freun·din f Freundinnen ; 女性朋友；女朋友 ; Sie geht mit ihrer Freundin ins Kino. = 她和女朋友去看电影。
 N Herr m Herren gen:Herrn obl:Herrn wk ; 先生；男士 ; Herr Wang = 王先生 ; Guten Tag, Herr Becker! = 您好，贝克尔先生！
@@ -104,7 +104,7 @@ N Schrank m Schränke ; 柜子，衣柜 ; Die Kleider sind im Schrank. = 衣服�
 N Lam·pe f Lampen ; 灯 ; die Lampe anmachen = 开灯 ; Die Lampe ist kaputt. = 灯坏了。
 N Schlüs·sel m Schlüssel ; 钥匙 ; den Schlüssel vergessen = 忘带钥匙 ; Ich finde meinen Schlüssel nicht. = 我找不到我的钥匙了。
 N Gar·ten m Gärten ; 花园 ; im Garten arbeiten = 在花园里干活 ; Die Kinder spielen im Garten. = 孩子们在花园里玩。
-N Mie·te f Mieten ; 房租 ; die Miete bezahlen = 付房租 ; Die Miete ist sehr hoch. = 房租很贵。
+N Mie·te f Mieten @A2 ; 房租 ; die Miete bezahlen = 付房租 ; Die Miete ist sehr hoch. = 房租很贵。
 # Stadt
 N Stadt f Städte ; 城市 ; in der Stadt = 在城里 ; Berlin ist eine große Stadt. = 柏林是一座大城市。
 N Stra·ße f Straßen ; 街道，马路 ; über die Straße gehen = 过马路 ; Ich wohne in der Goethestraße. = 我住在歌德街。
@@ -113,7 +113,7 @@ N Ge·schäft n Geschäfte ; 商店；生意 ; Das Geschäft öffnet um neun Uhr
 N Su·per·markt m Supermärkte ; 超市 ; im Supermarkt einkaufen = 在超市购物 ; Der Supermarkt ist gleich um die Ecke. = 超市就在拐角处。
 N Bank f Banken ; 银行 ; zur Bank gehen = 去银行 ; Die Bank ist heute geschlossen. = 银行今天关门。
 N Post f - ; 邮局；邮件 ; zur Post gehen = 去邮局 ; Ist Post für mich da? = 有我的信吗？
-N Apo·the·ke f Apotheken ; 药店 ; Die Apotheke ist neben der Bank. = 药店在银行旁边。
+N Apo·the·ke f Apotheken @A2 ; 药店 ; Die Apotheke ist neben der Bank. = 药店在银行旁边。
 N Kran·ken·haus n Krankenhäuser ; 医院 ; ins Krankenhaus kommen = 住院 ; Sie liegt im Krankenhaus. = 她在住院。
 N Schu·le f Schulen ; 学校 ; in die Schule gehen = 上学 ; Die Schule beginnt um acht. = 学校八点上课。 ; r: Lehrer=老师, Schüler=学生
 N Ki·no n Kinos ; 电影院 ; ins Kino gehen = 去看电影 ; Wollen wir heute ins Kino gehen? = 我们今天去看电影好吗？
@@ -246,23 +246,23 @@ V mit·kom·men I sep:mit pt:kam pp:gekommen aux:sein ; 一起来，一起去 ; 
 V sich_freu·en R ; 高兴，感到高兴 ; sich auf die Ferien freuen = 期待假期 ; Ich freue mich sehr! = 我非常高兴！
 V sich_wa·schen R er:wäscht pt:wusch pp:gewaschen ; 洗（自己的身体） ; Ich wasche mich jeden Morgen kalt. = 我每天早上用冷水洗漱。
 V sich_an·zie·hen R sep:an pt:zog pp:gezogen ; 穿衣服 ; Zieh dich warm an! = 穿暖和点！
-V ge·fal·len I insep er:gefällt pt:gefiel pp:gefallen ; 使喜欢，合……心意 ; Das Kleid gefällt mir. = 我喜欢这条裙子。
-V ge·hö·ren I insep ; 属于 ; Wem gehört das Buch? = 这本书是谁的？
+V ge·fal·len I insep er:gefällt pt:gefiel pp:gefallen @A2 ; 使喜欢，合……心意 ; Das Kleid gefällt mir. = 我喜欢这条裙子。
+V ge·hö·ren I insep @A2 ; 属于 ; Wem gehört das Buch? = 这本书是谁的？
 V lie·ben T ; 爱，热爱 ; Ich liebe dich. = 我爱你。
 V tan·zen I ; 跳舞 ; Tanzt du gern? = 你喜欢跳舞吗？
 V schwim·men I pt:schwamm pp:geschwommen aux:sein ; 游泳 ; Im Sommer schwimmen wir im See. = 夏天我们在湖里游泳。
 V zei·gen T ; 给……看；指示 ; den Weg zeigen = 指路 ; Zeig mir bitte dein Foto! = 给我看看你的照片！
-V er·klä·ren T insep ; 解释，说明 ; Können Sie das bitte erklären? = 您能解释一下吗？
-V wie·der·ho·len T insep ; 重复；复习 ; Wiederholen Sie bitte! = 请再说一遍！
+V er·klä·ren T insep @A2 ; 解释，说明 ; Können Sie das bitte erklären? = 您能解释一下吗？
+V wie·der·ho·len T insep @A2 ; 重复；复习 ; Wiederholen Sie bitte! = 请再说一遍！
 V brin·gen T pt:brachte pp:gebracht ; 带来，送去 ; Ich bringe dir morgen das Buch. = 我明天把书带给你。
 V den·ken TI pt:dachte pp:gedacht ; 想，思考；认为 ; an dich denken = 想你 ; Was denkst du? = 你在想什么？
 V ken·nen T pt:kannte pp:gekannt k2:kennte ; 认识，了解 ; Kennst du Herrn Meier? = 你认识迈尔先生吗？
 V lie·gen I pt:lag pp:gelegen ; 躺；位于 ; Das Buch liegt auf dem Tisch. = 书放在桌子上。
 V ste·hen I pt:stand pp:gestanden ; 站；立着 ; Der Schrank steht im Flur. = 柜子立在走廊里。
 V sit·zen I pt:saß pp:gesessen ; 坐 ; Wir sitzen im Garten. = 我们坐在花园里。
-V glau·ben TI ; 相信；认为 ; Ich glaube, er kommt nicht. = 我觉得他不来了。
+V glau·ben TI @A2 ; 相信；认为 ; Ich glaube, er kommt nicht. = 我觉得他不来了。
 V la·chen I ; 笑 ; Warum lachst du? = 你笑什么？
-V wün·schen T ; 希望，祝愿 ; Ich wünsche dir alles Gute! = 祝你一切顺利！
+V wün·schen T @A2 ; 希望，祝愿 ; Ich wünsche dir alles Gute! = 祝你一切顺利！
 # Adjektive
 A gut cmp:besser sup:best ; 好的 ; Guten Appetit! = 祝你胃口好！ ; Das Essen ist sehr gut. = 这饭菜很好吃。 ; r: schlecht=坏的
 A schlecht ; 坏的，差的 ; schlechtes Wetter = 坏天气 ; Mir ist schlecht. = 我觉得恶心。 ; r: gut=好的
@@ -295,8 +295,8 @@ A spät sup:spätest ; 晚的，迟的 ; Wie spät ist es? = 几点了？ ; Es i
 A wich·tig ; 重要的 ; eine wichtige Frage = 一个重要的问题 ; Das ist sehr wichtig für mich. = 这对我非常重要。
 A voll ; 满的 ; Der Bus ist voll. = 公交车满了。 ; r: leer=空的
 A leer ; 空的 ; eine leere Flasche = 一个空瓶子 ; Der Kühlschrank ist leer. = 冰箱空了。
-A le·dig nocmp ; 未婚的，单身的 ; Sind Sie verheiratet oder ledig? = 您已婚还是单身？
-A ver·hei·ra·tet nocmp ; 已婚的 ; Er ist seit fünf Jahren verheiratet. = 他结婚五年了。
+A le·dig nocmp @A2 ; 未婚的，单身的 ; Sind Sie verheiratet oder ledig? = 您已婚还是单身？
+A ver·hei·ra·tet nocmp @A2 ; 已婚的 ; Er ist seit fünf Jahren verheiratet. = 他结婚五年了。
 A fer·tig nocmp ; 完成的；准备好的 ; Das Essen ist fertig. = 饭做好了。
 A frei ; 空闲的；自由的；免费的 ; ein freier Tag = 一个休息日 ; Ist der Platz noch frei? = 这个位子还空着吗？
 A ka·putt nocmp ; 坏了的 ; m: 口语 ; Mein Handy ist kaputt. = 我的手机坏了。
