@@ -30,6 +30,9 @@ export const NOT_INITIALIZED = 'NOT_INITIALIZED';
  */
 export function errorSummary(e: unknown): string {
   if (e instanceof KLException) return `${e.name} [${e.code}]`;
-  if (e instanceof Error) return e.name;
+  if (e instanceof Error) {
+    const kind = (e as { kind?: unknown }).kind;
+    return typeof kind === 'string' ? `${e.name} (${kind})` : e.name;
+  }
   return typeof e;
 }

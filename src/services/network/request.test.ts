@@ -1,6 +1,7 @@
 import { jsonResponse, textResponse } from '../../platform/fakes';
 import { HttpTransportError } from '../../platform/ports';
 import { Device } from '../../util/device_utils';
+import { KLAuth } from '../auth/auth_service';
 import { installClientForTests, ScriptedServer, tokenReply } from '../test_support';
 import { KLConfig, KLCore } from './base';
 import { KLException } from './exception';
@@ -75,6 +76,23 @@ describe('request envelope and headers', () => {
     Trace.resetForTests();
     await new KLRequest().postWithoutAuth('auth.checkEmail', {});
     expect(server.seen.map((s) => s.headers['kl-trace'])).toEqual([undefined, 't-123', 't-123']);
+  });
+
+  it('stops sending the trace value once a sign-out clears the store, and takes the same value again', async () => {
+    const p = installClientForTests();
+    signedIn(p, { kl_anonymous_uuid: 'u' });
+    let header: string | undefined = 't-1';
+    const server = new ScriptedServer(p).on('auth.checkEmail', () =>
+      jsonResponse({ data: {} }, 200, header ? { 'kl-trace': header } : {}),
+    );
+    await new KLRequest().postWithoutAuth('auth.checkEmail', {});
+    await KLAuth.instance.signOutAuth();
+    header = undefined;
+    await new KLRequest().postWithoutAuth('auth.checkEmail', {});
+    header = 't-1';
+    await new KLRequest().postWithoutAuth('auth.checkEmail', {});
+    await new KLRequest().postWithoutAuth('auth.checkEmail', {});
+    expect(server.seen.map((s) => s.headers['kl-trace'])).toEqual([undefined, undefined, undefined, 't-1']);
   });
 
   it.each([
