@@ -109,6 +109,15 @@ describe('signIn', () => {
     expect(repo.me?.id).toBe('u1');
   });
 
+  it.each(['{"kl_refresh_token": ', '[]', 'null'])('a corrupted "kl_store" %j does not stop start-up', async (text) => {
+    const { p, repo, server } = setup();
+    p.secure.values.set('kl_store', text);
+    await repo.signIn();
+    expect(repo.me?.id).toBe('u1');
+    expect(server.seen[0]!.params).toEqual({ anonymousId: null });
+    expect(JSON.parse(p.secure.values.get('kl_store')!).kl_login_type).toBe(3);
+  });
+
   it('a failed anonymous sign-in shows the network toast and passes the error on', async () => {
     const { repo, server, calls } = setup();
     server.on('auth.signInAnonymously', () => Promise.reject(new HttpTransportError('offline')));
