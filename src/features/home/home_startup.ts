@@ -1,5 +1,3 @@
-// The client's modules load through its core (the auth modules import each other through it).
-import '../../services/network/base';
 import { log } from '../../platform/platform';
 import { wxSdk } from '../../services/auth/wx_auth';
 import { AnalyticsScreenObserver, startAnalytics } from '../../services/analytics/analytics';

@@ -1,4 +1,5 @@
-import { KLCore } from '../network/base';
+import type { KLCore } from '../network/base';
+import { currentCore } from '../network/core_access';
 import type { AuthCache } from './cache';
 
 /** The kind of the last sign-in, stored under "kl_login_type" by index. */
@@ -36,7 +37,7 @@ export class AuthProvider {
   constructor(readonly cache: AuthCache) {}
 
   get core(): KLCore {
-    return KLCore.instance;
+    return currentCore();
   }
 
   async setAuthType(type: KLAuthType): Promise<void> {

@@ -1,6 +1,7 @@
 import { apiBase as configuredApiBase } from '../../config';
 import { log } from '../../platform/platform';
 import { KLAuth } from '../auth/auth_service';
+import { registerCoreGetter } from './core_access';
 import { KLException, NOT_INITIALIZED } from './exception';
 
 type Callback = () => unknown;
@@ -105,3 +106,5 @@ export class KLCore {
     KLCore._instance = null;
   }
 }
+
+registerCoreGetter(() => KLCore.instance);
