@@ -69,6 +69,7 @@ export class AppNavigator {
   private _stack: readonly NavRoute[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly observerSlots = new Map<string, NavigatorObserver | null>();
+  private readonly backGuards = new Map<NavRoute, () => boolean>();
 
   get stack(): readonly NavRoute[] {
     return this._stack;
@@ -100,6 +101,22 @@ export class AppNavigator {
 
   get observers(): NavigatorObserver[] {
     return [...this.observerSlots.values()].filter((o): o is NavigatorObserver => o !== null);
+  }
+
+  /**
+   * Lets the page of `route` handle the back action while it is on top: the
+   * guard returns true when it has handled it (the page then stays). Null removes it.
+   */
+  setBackGuard(route: NavRoute, guard: (() => boolean) | null): void {
+    if (guard) this.backGuards.set(route, guard);
+    else this.backGuards.delete(route);
+  }
+
+  /** Offers the back action to the top page's guard; true when the guard handled it. */
+  offerBackToTop(): boolean {
+    const top = this.top;
+    const guard = top ? this.backGuards.get(top) : undefined;
+    return guard ? guard() : false;
   }
 
   /** Starts the stack over with a single first page; tells no observer. */

@@ -116,8 +116,9 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
   );
 }
 
-/** Pops the top route on the phone's or the browser's back button; at the bottom page asks the platform to exit. */
+/** Offers the back action to the top page, else pops the top route on the phone's or the browser's back button; at the bottom page asks the platform to exit. */
 export function handleBackButton(navigator: AppNavigator, exitApp: () => boolean): void {
+  if (navigator.offerBackToTop()) return;
   if (navigator.canPop) {
     NavigatorUtils.unfocus();
     navigator.pop();
