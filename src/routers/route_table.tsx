@@ -5,10 +5,13 @@
 //   ['/user/about', () => <AboutPage />],
 // and in routerProviders: new WordRouter(),
 import type { RouteHandler } from './app_router';
-import type { IRouterProvider } from './routes';
+import { Routes, type IRouterProvider } from './routes';
+import { SessionBloc } from '../features/play/bloc/session_bloc';
+import { PlayFromVBookPage } from '../features/play/play_session/page/play_fromvbook_page';
 
 export function routeTable(): [string, RouteHandler][] {
   return [
+    ['/play/from_vbook', Routes.handlerThatMightIncludeBloc(() => <PlayFromVBookPage />, { bloc: SessionBloc, requireBloc: true })],
   ];
 }
 

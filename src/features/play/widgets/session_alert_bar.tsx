@@ -1,0 +1,86 @@
+// The wide verdict button under a typed answer: a title, a hint, and a tap
+// that leads on. It opens at once when shown and shrinks away when tapped.
+
+import { useEffect, useRef, useState } from 'react';
+import { Audio, Sounds } from '../../../util/audio';
+import { ThemeUtils } from '../../../util/theme_utils';
+import { cssColor } from '../../../util/tiny_color';
+import { AnimatedButton } from '../../../widgets/animated_button';
+
+const CLOSE_MS = 100;
+const TAP_CLOSE_MS = 200;
+const CONTINUE_AFTER_MS = 400;
+const EASE_OUT_CIRC = 'cubic-bezier(0,.55,.45,1)';
+
+export interface SessionAlertBarProps {
+  visible: boolean;
+  title: string;
+  subtitle: string;
+  titleColor: number;
+  color: number;
+  onContinue: () => void;
+}
+
+export function SessionAlertBar({ visible, title, subtitle, titleColor, color, onContinue }: SessionAlertBarProps) {
+  // Collapsed at first, whatever `visible` says; opened by the parent's next rebuild.
+  const [open, setOpen] = useState(false);
+  const [closeMs, setCloseMs] = useState(0);
+  const wasVisible = useRef(visible);
+  const tapped = useRef(false);
+  const continueRef = useRef(onContinue);
+  continueRef.current = onContinue;
+  const firstBuild = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+
+  useEffect(() => {
+    const was = wasVisible.current;
+    wasVisible.current = visible;
+    if (firstBuild.current) {
+      firstBuild.current = false;
+      return;
+    }
+    if (was && !visible) {
+      setCloseMs(CLOSE_MS);
+      setOpen(false);
+    }
+    if (visible && !open) {
+      tapped.current = false;
+      setCloseMs(0);
+      setOpen(true);
+    }
+    // Every rebuild by the parent counts, so the callback is among the inputs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, title, subtitle, titleColor, color, onContinue]);
+
+  const tap = () => {
+    if (!open || tapped.current) return;
+    tapped.current = true;
+    Audio.playAsset(Sounds.whooshSmall);
+    setCloseMs(TAP_CLOSE_MS);
+    setOpen(false);
+    timer.current = setTimeout(() => continueRef.current(), CONTINUE_AFTER_MS);
+  };
+
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', margin: '0 40px' }}>
+      <div
+        data-testid="session-alert-bar"
+        data-open={open || undefined}
+        style={{
+          width: open ? '100%' : 0,
+          overflow: 'hidden',
+          transition: closeMs > 0 ? `width ${closeMs}ms ${EASE_OUT_CIRC}` : 'none',
+        }}
+      >
+        <AnimatedButton color={color} width={0} height={46} onPressed={tap} style={{ width: '100%', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '14px 0', whiteSpace: 'pre-line', textAlign: 'center' }}>
+            <span style={{ fontSize: 18, fontWeight: 600, color: cssColor(titleColor) }}>{title}</span>
+            <span style={{ margin: '0 10px', color: cssColor(ThemeUtils.greyColor(100)) }}>|</span>
+            <span style={{ fontWeight: 400, color: cssColor(ThemeUtils.greyColor(0)) }}>{subtitle}</span>
+          </div>
+        </AnimatedButton>
+      </div>
+    </div>
+  );
+}
