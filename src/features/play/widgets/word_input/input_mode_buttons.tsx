@@ -1,0 +1,87 @@
+// The switch between keyboard and Apple Pencil input, and the give-up button
+// of the Apple Pencil mode.
+
+import { showToast } from '../../../../common/ui_utils/notices';
+import { platform } from '../../../../platform/platform';
+import { useIsDark } from '../../../../provider/theme_provider';
+import { NavigatorUtils } from '../../../../routers/navigator_utils';
+import { ThemeUtils } from '../../../../util/theme_utils';
+import { cssColor, lighten, withOpacity } from '../../../../util/tiny_color';
+import { useSessionFlags } from '../question_widget/view_support';
+
+export const TAP_TO_TYPE_HINT = '用手指轻敲待输入文字处，可以唤起键盘';
+
+function PencilIcon({ keyboard, color }: { keyboard: boolean; color: string }) {
+  return (
+    <svg width={14} height={14} viewBox="0 0 24 24" fill={color} aria-hidden>
+      <path
+        d={
+          keyboard
+            ? 'M20 5H4a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm-9 3h2v2h-2zm0 3h2v2h-2zM8 8h2v2H8zm0 3h2v2H8zm-1 2H5v-2h2zm0-3H5V8h2zm9 7H8v-2h8zm0-4h-2v-2h2zm0-3h-2V8h2zm3 3h-2v-2h2zm0-3h-2V8h2z'
+            : 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z'
+        }
+      />
+    </svg>
+  );
+}
+
+export function ApplePencilModeButton() {
+  useIsDark();
+  const { isInApplePencilMode, bloc } = useSessionFlags();
+  const blue = ThemeUtils.blue;
+  const onTap = () => {
+    if (isInApplePencilMode) {
+      if (platform().keyboard.isVisible()) NavigatorUtils.unfocus();
+      else showToast(TAP_TO_TYPE_HINT, 4000);
+    } else {
+      NavigatorUtils.unfocus();
+    }
+    bloc?.setIsInApplePencilMode(!isInApplePencilMode);
+  };
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '4px 8px',
+        border: 'none',
+        borderRadius: 8,
+        background: cssColor(lighten(withOpacity(blue, 0.08), 10)),
+        color: cssColor(withOpacity(blue, 0.7)),
+        fontSize: 12,
+        cursor: 'pointer',
+      }}
+    >
+      <PencilIcon keyboard={isInApplePencilMode} color={cssColor(withOpacity(blue, 0.5))} />
+      {isInApplePencilMode ? '使用键盘' : '使用Apple Pencil'}
+    </button>
+  );
+}
+
+export function SubmitScribbledTextButton({ onTap }: { onTap: () => void }) {
+  useIsDark();
+  const red = ThemeUtils.colorC3;
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        padding: '6px 10px',
+        marginBottom: 10,
+        border: 'none',
+        borderRadius: 8,
+        background: cssColor(withOpacity(red, 0.03)),
+        color: cssColor(withOpacity(red, 0.5)),
+        fontSize: 12,
+        fontWeight: 300,
+        textAlign: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      放弃回答，告诉我答案
+    </button>
+  );
+}
