@@ -1,0 +1,63 @@
+// Pages of a book's word lists: the rows of one page are made only once the
+// details of their words are loaded.
+import type { PageRequest } from '../../../common/widgets/paged_list/paging_controller';
+import type { BriefWordStore } from '../../../models/vbook_lookups';
+import type { VBook } from '../../../models/vbooks/vbook';
+import type { Word } from '../../../models/word';
+
+/** What the list pages need of the word store. */
+export interface ListWordSource extends BriefWordStore {
+  fetchWordDetailsForWordStrings(words: readonly string[]): Promise<Map<string, Word>>;
+}
+
+/** A list page's entry has no word in the book's map, or its word could not be loaded. */
+export class MissingWordError extends Error {
+  constructor(what: string) {
+    super(what);
+    this.name = 'MissingWordError';
+  }
+}
+
+/**
+ * Loads the page at offset `key` of `list` (at most `size` rows) and answers
+ * `request` with it: the last page when it reaches the end of the list, else
+ * with the next offset. Any failure becomes the list's error.
+ */
+export async function loadWordPage<E, T>(options: {
+  request: PageRequest<number, T>;
+  list: readonly E[];
+  size: number;
+  vBook: VBook;
+  words: ListWordSource;
+  entryId: (e: E) => string;
+  row: (e: E, word: Word) => T;
+}): Promise<void> {
+  const { request, list, size, vBook, words } = options;
+  const key = request.pageKey;
+  try {
+    const n = list.length;
+    if (n === 0) {
+      request.appendLastPage([]);
+      return;
+    }
+    const end = Math.min(key + size, n);
+    const entries = list.slice(key, end);
+    const strings = entries.map((e) => {
+      const id = options.entryId(e);
+      const w = vBook.wordIdMap.get(id);
+      if (w === undefined) throw new MissingWordError(`entry ${id} is not in the book's word map`);
+      return w;
+    });
+    await words.fetchWordDetailsForWordStrings(strings);
+    const rows = entries.map((e) => {
+      const id = options.entryId(e);
+      const word = vBook.wordForEntryId(id, words);
+      if (!word) throw new MissingWordError(`the word of entry ${id} is not loaded`);
+      return options.row(e, word);
+    });
+    if (end === n) request.appendLastPage(rows);
+    else request.appendPage(rows, key + rows.length);
+  } catch (e) {
+    request.fail(e);
+  }
+}
