@@ -33,30 +33,39 @@ export function SessionAlertBar({ visible, title, subtitle, titleColor, color, o
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
 
+  // Runs after every build; builds caused by the bar's own state are skipped,
+  // so each rebuild by the parent is seen once.
+  const ownChange = useRef(false);
+  // The own-change flag ends every chain after one step.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
+    if (ownChange.current) {
+      ownChange.current = false;
+      return;
+    }
     const was = wasVisible.current;
     wasVisible.current = visible;
     if (firstBuild.current) {
       firstBuild.current = false;
       return;
     }
-    if (was && !visible) {
+    if (was && !visible && open) {
+      ownChange.current = true;
       setCloseMs(CLOSE_MS);
       setOpen(false);
-    }
-    if (visible && !open) {
+    } else if (visible && !open) {
       tapped.current = false;
+      ownChange.current = true;
       setCloseMs(0);
       setOpen(true);
     }
-    // Every rebuild by the parent counts, so the callback is among the inputs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, title, subtitle, titleColor, color, onContinue]);
+  });
 
   const tap = () => {
     if (!open || tapped.current) return;
     tapped.current = true;
     Audio.playAsset(Sounds.whooshSmall);
+    ownChange.current = true;
     setCloseMs(TAP_CLOSE_MS);
     setOpen(false);
     timer.current = setTimeout(() => continueRef.current(), CONTINUE_AFTER_MS);
