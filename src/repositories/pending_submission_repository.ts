@@ -2,7 +2,7 @@ import { log, platform } from '../platform/platform';
 import { errorSummary } from '../services/network/exception';
 import { KLService } from '../services/kl_service';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../util/json';
-import { UserRepository } from './user_repository';
+import { UserRepository, type ShelfHolderPort } from './user_repository';
 
 /** Finished sessions of one user that the server has not accepted yet: key + user id. */
 export const PENDING_SUBMISSIONS_KEY = 'PENDING_SUBMISSIONS_KEY';
@@ -188,4 +188,25 @@ export async function resendPendingSubmissions(userId: string | null | undefined
 /** While this is true the device's progress of the book must not be replaced by a fetched copy. */
 export function hasPendingSubmission(userId: string, vBookId: string): Promise<boolean> {
   return PendingSubmissionRepository.instance.has(userId, vBookId);
+}
+
+/**
+ * The shelf as the user store sees it, with the unsent sessions resent before
+ * each fetch of the books (a failed resend does not hold the fetch back).
+ */
+export function resendingBeforeShelfFetch(shelf: ShelfHolderPort | null | undefined): ShelfHolderPort | null {
+  if (!shelf) return null;
+  return {
+    reset: () => shelf.reset(),
+    loadFromCache: () => shelf.loadFromCache(),
+    clearSavedCache: () => shelf.clearSavedCache(),
+    fetchMyVBooks: async () => {
+      try {
+        await resendPendingSubmissions();
+      } catch (e) {
+        log(`unsent sessions not resent: ${errorSummary(e)}`);
+      }
+      return shelf.fetchMyVBooks();
+    },
+  };
 }

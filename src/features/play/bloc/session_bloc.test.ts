@@ -305,3 +305,28 @@ describe('SessionBloc.submitResults', () => {
     expect(await store.list('u1')).toEqual([]);
   });
 });
+
+describe('unsent sessions at start-up', () => {
+  it('are resent before the shelf fetch', async () => {
+    const { resendingBeforeShelfFetch } = await import('../../../repositories/pending_submission_repository');
+    const { UserRepository } = await import('../../../repositories/user_repository');
+    const order: string[] = [];
+    const s2 = new PendingSubmissionRepository(async () => {
+      order.push('submit');
+      return 'accepted';
+    });
+    PendingSubmissionRepository.resetForTests(s2);
+    await s2.add('u1', { vBookId: 'b1', resultId: 'r1', params: { vBookId: 'b1', sessionResult: { _id: 'r1' } } });
+    UserRepository.instance.me = { id: 'u1' } as never;
+    const shelf = resendingBeforeShelfFetch({
+      reset: () => {},
+      loadFromCache: () => {},
+      clearSavedCache: () => {},
+      fetchMyVBooks: () => void order.push('fetch'),
+    })!;
+    await shelf.fetchMyVBooks();
+    await shelf.fetchMyVBooks();
+    expect(order).toEqual(['submit', 'fetch', 'fetch']);
+    UserRepository.resetForTests();
+  });
+});
