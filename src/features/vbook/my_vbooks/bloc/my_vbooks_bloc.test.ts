@@ -9,7 +9,7 @@ function setup() {
   const client = setupClient();
   const users = new TestUsers();
   const pending = new Set<string>();
-  const bloc = new MyVBooksBloc({ users, pending: { hasPendingSubmission: (u, b) => pending.has(`${u}/${b}`) } });
+  const bloc = new MyVBooksBloc({ users, pending: { hasPendingSubmission: async (u, b) => pending.has(`${u}/${b}`) } });
   const states: MyVBooksState[] = [];
   bloc.subscribe((s) => states.push(s));
   const file = (user = 'u1') => myVBooksCacheFileName(user);
@@ -209,6 +209,17 @@ describe('progress kept on the device', () => {
     await bloc.fetchVBookDetails(book);
     expect(book.details).toBe(local);
     expect([...book.wordIdMap.values()]).toEqual(['Haus', 'Baum']);
+  });
+
+  it('progress written on the device reaches the cache file, so it survives a restart', async () => {
+    const { bloc, server, p, file } = setup();
+    server.on('vbook.listMine', () => listOf(bookJson('a')));
+    await bloc.fetchMyVBooks();
+    await bloc.updateVBookWithNewDetails(bloc.state.myVBooks[0]!, VBookDetails.fromJSON(learnedJson));
+    await vi.waitFor(async () => {
+      const saved = JSON.parse((await p.tempDir.readText(file())) as string) as { details: { forgetting: unknown[] } }[];
+      expect(saved[0]!.details.forgetting).toHaveLength(1);
+    });
   });
 
   it('progress written on the device while a details request was on its way wins over the reply', async () => {

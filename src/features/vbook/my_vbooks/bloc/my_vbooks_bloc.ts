@@ -5,6 +5,7 @@ import { VBook } from '../../../../models/vbooks/vbook';
 import { VBookDetails } from '../../../../models/vbooks/vbook_details';
 import { log, platform } from '../../../../platform/platform';
 import type { FileDirectory } from '../../../../platform/ports';
+import { hasPendingSubmission } from '../../../../repositories/pending_submission_repository';
 import { UserRepository } from '../../../../repositories/user_repository';
 import { KLService } from '../../../../services/kl_service';
 import { Cubit } from '../../../../state/state_holder';
@@ -23,10 +24,10 @@ export function myVBooksCacheFileName(userId: string): string {
  * While one is waiting, the progress on the device is newer than the server's.
  */
 export interface PendingSubmissionSource {
-  hasPendingSubmission(userId: string, vBookId: string): boolean;
+  hasPendingSubmission(userId: string, vBookId: string): boolean | Promise<boolean>;
 }
 
-const noPendingSubmissions: PendingSubmissionSource = { hasPendingSubmission: () => false };
+const storedPendingSubmissions: PendingSubmissionSource = { hasPendingSubmission };
 
 export interface MyVBooksBlocDeps {
   users?: CurrentUserSource;
@@ -69,11 +70,9 @@ function readWordIdMap(o: Record<string, unknown>): Map<string, string> | undefi
  */
 export class MyVBooksBloc extends Cubit<MyVBooksState> {
   private static _instance: MyVBooksBloc | null = null;
-  /** Set by the session engine; until then no submission counts as waiting. */
-  static pendingSubmissions: PendingSubmissionSource | null = null;
 
   private readonly users: CurrentUserSource | undefined;
-  private readonly pendingOverride: PendingSubmissionSource | undefined;
+  private readonly pending: PendingSubmissionSource;
   private readonly tempDir: () => FileDirectory;
 
   /** Bumped by every reset: work started before one is dropped. */
@@ -90,7 +89,7 @@ export class MyVBooksBloc extends Cubit<MyVBooksState> {
   constructor(deps: MyVBooksBlocDeps = {}) {
     super(new MyVBooksState(NetworkStatus.initial, []));
     this.users = deps.users;
-    this.pendingOverride = deps.pending;
+    this.pending = deps.pending ?? storedPendingSubmissions;
     this.tempDir = deps.tempDir ?? (() => platform().tempDir);
   }
 
@@ -100,20 +99,25 @@ export class MyVBooksBloc extends Cubit<MyVBooksState> {
 
   static resetForTests(): void {
     MyVBooksBloc._instance = null;
-    MyVBooksBloc.pendingSubmissions = null;
   }
 
   private get currentUserId(): string | null {
     return (this.users ?? UserRepository.instance).me?.id ?? null;
   }
 
-  private hasPending(userId: string, vBookId: string): boolean {
-    const source = this.pendingOverride ?? MyVBooksBloc.pendingSubmissions ?? noPendingSubmissions;
-    try {
-      return source.hasPendingSubmission(userId, vBookId);
-    } catch {
-      return false;
-    }
+  /** The books among `vBookIds` whose finished sessions have not reached the server. */
+  private async pendingBooks(userId: string, vBookIds: readonly string[]): Promise<Set<string>> {
+    const out = new Set<string>();
+    await Promise.all(
+      [...new Set(vBookIds)].map(async (id) => {
+        try {
+          if (await this.pending.hasPendingSubmission(userId, id)) out.add(id);
+        } catch (e) {
+          log(`could not tell unsent sessions of ${id}: ${String(e)}`);
+        }
+      }),
+    );
+    return out;
   }
 
   private localChangeOf(vBookId: string): number {
@@ -125,8 +129,8 @@ export class MyVBooksBloc extends Cubit<MyVBooksState> {
   }
 
   /** Whether the device's progress of a book must win over a reply started at `since`. */
-  private keepsLocalProgress(userId: string, vBookId: string, since: ReadonlyMap<string, number>): boolean {
-    return this.hasPending(userId, vBookId) || (since.get(vBookId) ?? 0) !== this.localChangeOf(vBookId);
+  private keepsLocalProgress(vBookId: string, pending: ReadonlySet<string>, since: ReadonlyMap<string, number>): boolean {
+    return pending.has(vBookId) || (since.get(vBookId) ?? 0) !== this.localChangeOf(vBookId);
   }
 
   private emitCopy(patch: { status?: NetworkStatus; myVBooks?: readonly VBook[] }): void {
@@ -151,15 +155,16 @@ export class MyVBooksBloc extends Cubit<MyVBooksState> {
     await KLService.callFunctionWithTryCatch(
       'vbook.listMine',
       {},
-      (data) => {
+      async (data) => {
         const fetched = byUpdatedAtNewestFirst(decodeBooks(reqList(asObject(data, 'vbook.listMine reply'), 'result')));
+        const pending = await this.pendingBooks(userId, fetched.map((b) => b.vBookId));
         if (stale()) {
           log('dropped a stale my vbooks reply');
           return;
         }
         this.lastAppliedFetch = seq;
         this.serverListEpoch += 1;
-        const books = this.withLocalProgress(userId, fetched, localSince);
+        const books = this.withLocalProgress(fetched, pending, localSince);
         this.emitCopy({ status: NetworkStatus.succeeded });
         this._setMyVBooksList(books);
         void this.saveMyVBooksCache();
@@ -174,9 +179,9 @@ export class MyVBooksBloc extends Cubit<MyVBooksState> {
   }
 
   /** Fetched books whose progress on the device is newer get the shown book's details. */
-  private withLocalProgress(userId: string, fetched: VBook[], localSince: ReadonlyMap<string, number>): VBook[] {
+  private withLocalProgress(fetched: VBook[], pending: ReadonlySet<string>, localSince: ReadonlyMap<string, number>): VBook[] {
     for (const book of fetched) {
-      if (!this.keepsLocalProgress(userId, book.vBookId, localSince)) continue;
+      if (!this.keepsLocalProgress(book.vBookId, pending, localSince)) continue;
       const shown = this.state.myVBooks.find((b) => b.vBookId === book.vBookId);
       if (shown?.details) {
         log(`kept the device's progress of ${book.vBookId}`);
@@ -197,16 +202,17 @@ export class MyVBooksBloc extends Cubit<MyVBooksState> {
     const seq = (this.detailsSeq.get(book.vBookId) ?? 0) + 1;
     this.detailsSeq.set(book.vBookId, seq);
     const localSince = this.snapshotLocalChanges();
-    await KLService.callFunctionWithTryCatch('vbook.myVBookDetails', params, (data) => {
+    await KLService.callFunctionWithTryCatch('vbook.myVBookDetails', params, async (data) => {
       const reply = asObject(data, 'vbook.myVBookDetails reply');
       const details = VBookDetails.fromJSON(reply.details);
       const wordIdMap = readWordIdMap(reply);
+      const pending = userId === null ? new Set<string>() : await this.pendingBooks(userId, [details.vBookId]);
       if (epoch !== this.resetEpoch || this.currentUserId !== userId) {
         log('dropped a stale book details reply');
         return;
       }
       const newerApplied = seq < (this.lastAppliedDetails.get(details.vBookId) ?? 0);
-      const keepLocal = newerApplied || (userId !== null && this.keepsLocalProgress(userId, details.vBookId, localSince));
+      const keepLocal = newerApplied || this.keepsLocalProgress(details.vBookId, pending, localSince);
       if (!newerApplied) this.lastAppliedDetails.set(details.vBookId, seq);
       if (!keepLocal) {
         for (const b of this.state.myVBooks) if (b.vBookId === details.vBookId) b.details = details;
@@ -219,12 +225,17 @@ export class MyVBooksBloc extends Cubit<MyVBooksState> {
     });
   }
 
-  /** Puts a submitted session's new progress into the book at once; nothing is sent or saved. */
+  /**
+   * Puts a submitted session's new progress into the book at once; nothing is
+   * sent. The cache file is rewritten in the background, so that the progress
+   * survives a restart while the session is still on its way to the server.
+   */
   async updateVBookWithNewDetails(book: VBook, details: VBookDetails): Promise<void> {
     log('updateVBookDetails');
     book.details = details;
     this.localChanges.set(book.vBookId, this.localChangeOf(book.vBookId) + 1);
     this.emitCopy({ myVBooks: [...this.state.myVBooks] });
+    void this.saveMyVBooksCache();
   }
 
   /** Writes the shown list to the current user's cache file. */
