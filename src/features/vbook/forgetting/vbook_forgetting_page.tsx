@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { PagedListView } from '../../../common/widgets/paged_list/paged_list_view';
-import { PagingController } from '../../../common/widgets/paged_list/paging_controller';
 import type { VBook } from '../../../models/vbooks/vbook';
 import type { VBookEntryInfo } from '../../../models/vbooks/vbook_entry_info';
 import { useIsDark } from '../../../provider/theme_provider';
@@ -12,7 +11,7 @@ import { cssColor } from '../../../util/tiny_color';
 import { AnimatedButton } from '../../../widgets/animated_button';
 import { MyVBooksBloc } from '../my_vbooks/bloc/my_vbooks_bloc';
 import { SubPage } from '../list_pages/page_app_bar';
-import { loadWordPage, type ListWordSource } from '../list_pages/word_page_fetch';
+import { loadWordPage, usePagedList, type ListWordSource } from '../list_pages/word_page_fetch';
 import { BookEntryInfoListItem } from './book_entry_info_list_item';
 import { ForgettingItemCell } from './forgetting_item_cell';
 import { ListPageSortState, sortedEntryInfos } from './list_page_sort_state';
@@ -45,7 +44,6 @@ export function VBookForgettingPage({ vBook, deps = {} }: { vBook: VBook; deps?:
   useIsDark();
   const words = deps.words ?? WordRepository.instance;
   const shelf = deps.shelf ?? MyVBooksBloc.instance;
-  const controller = useMemo(() => new PagingController<number, BookEntryInfoListItem>(0), []);
   const entryInfos = useRef<VBookEntryInfo[]>([]);
   const sorted = useRef(new Map<ListPageSortState, VBookEntryInfo[]>());
   const [sortState, setSortState] = useState(ListPageSortState.byNextShouldGoOverDate);
@@ -65,24 +63,23 @@ export function VBookForgettingPage({ vBook, deps = {} }: { vBook: VBook; deps?:
     return list;
   };
 
-  // Read the entries and register the page fetch before the list first asks for a page.
+  // The entries are read before the list first asks for a page.
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
     entryInfos.current = currentForgettingEntries(vBook, shelf);
-    controller.addPageRequestListener((_key, request) => {
-      void loadWordPage({
-        request,
-        list: sortedList(),
-        size: ENTRY_LIST_PAGE_SIZE,
-        vBook,
-        words,
-        entryId: (e) => e.entryId,
-        row: (e, word) => new BookEntryInfoListItem(e, word),
-      });
-    });
   }
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = usePagedList<BookEntryInfoListItem>((request) => {
+    void loadWordPage({
+      request,
+      list: sortedList(),
+      size: ENTRY_LIST_PAGE_SIZE,
+      vBook,
+      words,
+      entryId: (e) => e.entryId,
+      row: (e, word) => new BookEntryInfoListItem(e, word),
+    });
+  });
   useRouteAware({ didPopNext: reload });
 
   const onOrderChosen = (s: ListPageSortState | null) => {

@@ -2,6 +2,7 @@
 // a set of nouns, a book built from entries, and a navigator showing one page.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { S } from '../../../generated/l10n';
 import { NoticeHost } from '../../../common/ui_utils/notice_host';
 import { notices } from '../../../common/ui_utils/notices';
 import type { VBookDetailsInit } from '../../../models/vbooks/vbook_details';
@@ -31,6 +32,10 @@ export interface PageSetup extends ClientSetup {
 }
 
 /** A fresh client and word store; the server delivers every asked word except `withheld`. */
+export async function loadMessages(): Promise<void> {
+  await S.load({ languageCode: 'zh' });
+}
+
 export function setupPages(options: { withheld?: string[] } = {}): PageSetup {
   const c = setupClient(NOW);
   WordRepository.resetForTests();

@@ -1,6 +1,7 @@
 // Pages of a book's word lists: the rows of one page are made only once the
 // details of their words are loaded.
-import type { PageRequest } from '../../../common/widgets/paged_list/paging_controller';
+import { useEffect, useState } from 'react';
+import { PagingController, type PageRequest } from '../../../common/widgets/paged_list/paging_controller';
 import type { BriefWordStore } from '../../../models/vbook_lookups';
 import type { VBook } from '../../../models/vbooks/vbook';
 import type { Word } from '../../../models/word';
@@ -60,4 +61,19 @@ export async function loadWordPage<E, T>(options: {
   } catch (e) {
     request.fail(e);
   }
+}
+
+/**
+ * The paged-list controller of a list page, made with the page. `fetch` is
+ * registered at once, before the list first asks for a page, and the
+ * controller is disposed with the page.
+ */
+export function usePagedList<T>(fetch: (request: PageRequest<number, T>) => void): PagingController<number, T> {
+  const [controller] = useState(() => {
+    const c = new PagingController<number, T>(0);
+    c.addPageRequestListener((_key, request) => fetch(request));
+    return c;
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
 }
