@@ -312,16 +312,14 @@ export function TypeWordWidget(props: TypeWordWidgetProps) {
           color={alert.color}
           onContinue={() => onAlertContinue()}
         />
-        {typoBar ? (
-          <SessionAlertBar
-            visible={answered}
-            title="它是笔误"
-            subtitle="点击自动纠正错误"
-            titleColor={grey0}
-            color={ThemeUtils.amber}
-            onContinue={() => correctAutomatically()}
-          />
-        ) : null}
+        <SessionAlertBar
+          visible={typoBar && answered}
+          title="它是笔误"
+          subtitle="点击自动纠正错误"
+          titleColor={grey0}
+          color={ThemeUtils.amber}
+          onContinue={() => correctAutomatically()}
+        />
       </div>
       <QuestionFooter
         onDelete={() => once.remove()}

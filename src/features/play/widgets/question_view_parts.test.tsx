@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PhraseSent } from '../../../models/sent';
+import { Word } from '../../../models/word';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { ExplainLine, FirstPOSGenderAbbrLabel, HyphenedWord, QuestionHeader, WordExtraInfoBox } from './question_view_parts';
+import { noun, setUpViewTest, spoken, tearDownViewTest, verb } from './question_widget/question_test_support';
+import type { FakePlatform } from '../../../platform/fakes';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = setUpViewTest();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  tearDownViewTest();
+});
+
+describe('question view parts', () => {
+  it.each([
+    ['noun without the flag', noun('Tisch', 'M'), false, false],
+    ['noun with the flag', noun('Tisch', 'M'), true, true],
+    ['verb', verb('gehen'), false, true],
+    ['no label', Word.fromJSON({ w: 'Tisch', pl: [{ POS: 'NOUN', eList: [{ cn: '桌子' }] }] }), true, false],
+  ])('the label of a %s', (_, word, showForNouns, shown) => {
+    const { container } = render(<FirstPOSGenderAbbrLabel word={word} showForNouns={showForNouns} />);
+    expect(container.querySelector('[data-part="pos-label"]') !== null).toBe(shown);
+  });
+
+  it('a 19-point explanation line has an 11.4-point label', () => {
+    const { container } = render(<ExplainLine word={verb('gehen')} style={{ fontSize: 19 }} showForNouns={false} />);
+    expect((container.querySelector('[data-part="pos-label"]') as HTMLElement).style.fontSize).toBe('11.4px');
+    expect(container.textContent).toContain('gehen（动词）');
+  });
+
+  it.each([
+    ['hyphenated', noun('Tischlampe', 'F', { hy: 'Tisch·lam·pe' }), 'die Tisch·lam·pe', true],
+    ['no hyphenated form', noun('Tisch', 'M'), 'der Tisch', true],
+    ['no audio', Word.fromJSON({ w: 'gehen', pl: [{ POS: 'VERB' }] }), 'gehen', false],
+  ])('the hyphenated word: %s', async (_, word, text, audio) => {
+    const { container } = render(<HyphenedWord word={word} />);
+    expect(container.textContent).toBe(text);
+    expect(container.querySelector('[data-image="wave"]') !== null).toBe(audio);
+    fireEvent.click(container.firstElementChild!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(spoken(p).length).toBe(audio ? 1 : 0);
+  });
+
+  it.each([
+    ['a sentence', verb('gehen'), new PhraseSent('Wir gehen nach Hause.', '我们回家。'), ['Wir gehen nach Hause.', '我们回家。']],
+    ['a noun plural', noun('Tisch', 'M', { plform: 'Tische' }), null, ['复数', 'Tische']],
+    ['nothing', verb('gehen'), null, []],
+  ])('the extra box with %s opens the word page', (_, word, example, texts) => {
+    const push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {});
+    const { container } = render(<WordExtraInfoBox word={word} phraseOrSentence={example} />);
+    for (const t of texts) expect(container.textContent).toContain(t);
+    expect(container.textContent).toContain('更多例句和用法');
+    if (example) expect(container.querySelector('[data-highlight]')!.textContent).toBe('gehen');
+    fireEvent.click(container.firstElementChild!);
+    expect(push).toHaveBeenCalledWith('/word', { arg: { word, from: 'SESSION' } });
+  });
+
+  it('the header has no pencil mode button outside iOS', () => {
+    const { container } = render(<QuestionHeader title="选择正确选项" showNoSpellingTag />);
+    expect(container.textContent).toBe('选择正确选项不考查拼写');
+  });
+});

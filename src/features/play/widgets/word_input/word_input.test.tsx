@@ -1,0 +1,142 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notices } from '../../../../common/ui_utils/notices';
+import type { FakePlatform } from '../../../../platform/fakes';
+import { SeededRandom } from '../../../../platform/random';
+import { noun, setUpViewTest, tearDownViewTest, typeInto } from '../question_widget/question_test_support';
+import { WordInput } from './word_input';
+import { WordInputController } from './word_input_controller';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = setUpViewTest();
+});
+afterEach(() => {
+  notices.cleanAll();
+  tearDownViewTest();
+});
+
+function mount(options: { expected?: string; percentage?: number; enabled?: boolean } = {}) {
+  const controller = new WordInputController();
+  const submitted: string[] = [];
+  const word = noun('Tisch', 'M');
+  const props = {
+    expectedText: options.expected ?? 'Tisch',
+    word,
+    filledCharsPercentage: options.percentage ?? 0,
+    controller,
+    enabled: options.enabled ?? true,
+    onSubmit: (t: string) => submitted.push(t),
+    random: new SeededRandom(1),
+  };
+  const ui = render(<WordInput {...props} />);
+  const input = ui.getByTestId('word-input') as HTMLInputElement;
+  const fields = () => [...ui.container.querySelectorAll('[data-field]')].map((f) => f.textContent);
+  return { ...ui, controller, submitted, input, fields, props, word };
+}
+
+describe('WordInput', () => {
+  it('corrects the first letter, shows the letters and submits at full length, with a haptic tap per accepted change', () => {
+    const m = mount();
+    typeInto(m.input, 'tisch');
+    expect(m.input.value).toBe('Tisch');
+    expect(m.fields()).toEqual(['T', 'i', 's', 'c', 'h']);
+    expect(m.submitted).toEqual(['Tisch']);
+    expect(p.haptics.count).toBe(5);
+  });
+
+  it('refuses a character that cannot belong to the answer with the toast, keeping the accepted text', () => {
+    const m = mount();
+    typeInto(m.input, 'Ti5');
+    expect(m.input.value).toBe('Ti');
+    expect(notices.snapshot.toast?.text).toBe('输入的内容‘5’中含有无效的字符, 请再试一次？');
+    expect(m.fields().join('')).toBe('Ti');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(notices.snapshot.toast).toBeNull();
+  });
+
+  it('takes the add-on letters at the end of the accepted text', () => {
+    const m = mount({ expected: 'Straße' });
+    typeInto(m.input, 'Stra');
+    act(() => m.controller.insertChar('ß'));
+    typeInto(m.input, 'e');
+    expect(m.submitted).toEqual(['Straße']);
+  });
+
+  it('does nothing while detached, and reads "" then', () => {
+    const c = new WordInputController();
+    expect(() => {
+      c.clear();
+      c.hintWord();
+      c.insertChar('ä');
+      c.requestFocus();
+      c.reEnterCorrectAnswer();
+    }).not.toThrow();
+    expect(c.text).toBe('');
+    const m = mount();
+    typeInto(m.input, 'Ti');
+    expect(m.controller.text).toBe('Ti');
+    m.unmount();
+    expect(m.controller.text).toBe('');
+  });
+
+  it('types the answer in on request and shows it with the hint flag', () => {
+    const m = mount();
+    typeInto(m.input, 'Tas');
+    act(() => m.controller.markShouldShowDiff());
+    expect(m.container.querySelectorAll('[data-field]')).toHaveLength(5);
+    act(() => m.controller.hintWord());
+    expect(m.fields()).toEqual(['T', 'i', 's', 'c', 'h']);
+    act(() => m.controller.reEnterCorrectAnswer());
+    expect(m.submitted).toEqual(['Tisch']);
+  });
+
+  it('a focus request on the focused input does nothing', () => {
+    const m = mount();
+    act(() => m.controller.requestFocus());
+    expect(document.activeElement).toBe(m.input);
+    const blur = vi.fn();
+    m.input.addEventListener('blur', blur);
+    act(() => m.controller.requestFocus());
+    expect(blur).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(m.input);
+  });
+
+  it('draws grey hint letters on clear and keeps them until a reset', () => {
+    const m = mount({ percentage: 0.9 });
+    const shown = m.fields().filter((c) => c !== '');
+    expect(shown).toHaveLength(4);
+    act(() => m.controller.clear());
+    expect(m.fields().filter((c) => c !== '')).toEqual(shown);
+  });
+
+  it('resets on a new word and when enabled turns on; ignores add-on letters while disabled', () => {
+    const m = mount();
+    typeInto(m.input, 'Tis');
+    m.rerender(<WordInput {...m.props} enabled={false} />);
+    act(() => m.controller.insertChar('ä'));
+    expect(m.controller.text).toBe('Tis');
+    m.rerender(<WordInput {...m.props} enabled />);
+    expect(m.controller.text).toBe('');
+    expect(m.fields().join('')).toBe('');
+    typeInto(m.input, 'Ti');
+    m.rerender(<WordInput {...m.props} word={noun('Tisch', 'M')} />);
+    expect(m.controller.text).toBe('');
+  });
+
+  it('judges a committed composition at every position', () => {
+    const m = mount();
+    act(() => {
+      m.input.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+      m.input.value = 'tisch';
+      m.input.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true }));
+    });
+    expect(m.submitted).toEqual(['Tisch']);
+    act(() => {
+      m.input.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }));
+    });
+    expect(m.input.value).toBe('Tisch');
+    expect(m.submitted).toEqual(['Tisch']);
+  });
+});
