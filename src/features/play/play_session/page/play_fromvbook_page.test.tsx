@@ -1,60 +1,31 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoticeHost } from '../../../../common/ui_utils/notice_host';
-import { noticeNavigatorObserver, notices } from '../../../../common/ui_utils/notices';
-import { S } from '../../../../generated/l10n';
 import type { QuestionResult } from '../../../../models/session/question/question_result';
 import type { FakePlatform } from '../../../../platform/fakes';
-import { handleBackButton, NavigatorView } from '../../../../routers/navigator_view';
-import { appNavigator, makeRoute, TransitionType } from '../../../../routers/navigator';
+import { handleBackButton } from '../../../../routers/navigator_view';
+import { appNavigator } from '../../../../routers/navigator';
 import { NavigatorUtils } from '../../../../routers/navigator_utils';
-import { routeObserver } from '../../../../routers/route_observer';
-import { Routes } from '../../../../routers/routes';
-import { SessionBloc } from '../../bloc/session_bloc';
-import { ScriptedWords, installFakePlatform, makeBook, makeSession } from '../../bloc/session_test_support';
+import type { SessionBloc } from '../../bloc/session_bloc';
 import { SHOW_ADDON_KEYBOARD_KEY } from './play_fromvbook_page';
+import { closePlayPage, loadMessages, openPlayPage } from './play_page_test_support';
+import type { QuestionViewProps } from '../widgets/question_view_for';
+
+// Plain views that answer by buttons; the real views have their own tests.
+vi.mock('../widgets/question_view_for', async () => {
+  const { StandInQuestionView } = await import('../widgets/stand_in_question_view');
+  return { questionViewFor: (props: QuestionViewProps) => <StandInQuestionView {...props} /> };
+});
 
 let p: FakePlatform;
 let bloc: SessionBloc;
 let opened: Record<string, unknown>[];
 
-beforeAll(async () => {
-  await S.load({ languageCode: 'zh' });
-});
-
+beforeAll(loadMessages);
 beforeEach(async () => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
-  Routes.initRoutes();
-  opened = [];
-  Routes.registerRoute(
-    '/play/session_result',
-    Routes.handlerThatMightIncludeBloc((params) => {
-      opened.push(params);
-      return <div data-testid="result-page" />;
-    }),
-  );
-  appNavigator.setObserver('route', routeObserver);
-  appNavigator.setObserver('notices', noticeNavigatorObserver());
-  appNavigator.reset(makeRoute({ name: '/', element: <div data-testid="home" />, transition: TransitionType.none }));
-  // one review word, one new word: learn, check, check
-  bloc = new SessionBloc(makeSession(makeBook(p, { due: 5 })), { deps: { words: new ScriptedWords(), sortByAlphabet: () => true } });
-  await bloc.generateQuestionsIfNeeded();
-  bloc.reloadWithNewQuestions(bloc.state.questions!.slice(0, 3));
-  render(
-    <>
-      <NavigatorView />
-      <NoticeHost />
-    </>,
-  );
-  act(() => NavigatorUtils.pushWithBloc('/play/from_vbook', bloc, { arg: { session: bloc.state.session } }));
+  ({ p, bloc, opened } = await openPlayPage());
 });
-
-afterEach(() => {
-  act(() => notices.cleanAll());
-  vi.useRealTimers();
-});
+afterEach(closePlayPage);
 
 const top = () => appNavigator.top!.name;
 const counter = () => screen.getByTestId('question-counter').textContent;
