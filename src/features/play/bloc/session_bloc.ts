@@ -35,8 +35,8 @@ export interface SessionWordSource extends BriefWordStore {
 
 /** What the session needs of the shelf's state holder. */
 export interface ShelfBookUpdater {
-  /** Puts the new progress into the book and tells the shelf, at once. */
-  updateVBookWithNewDetails(vBook: VBook, details: VBookDetails): void;
+  /** Puts the new progress into the book and tells the shelf before it returns or first waits. */
+  updateVBookWithNewDetails(vBook: VBook, details: VBookDetails): void | Promise<void>;
 }
 
 export interface SessionBlocDeps {
@@ -230,7 +230,13 @@ export class SessionBloc extends Cubit<SessionState> {
     const sr = new SessionResult(platform().clock.now(), results, rewards, { ids: platform().ids });
     const newDetails = updatedVBookDetailsFromSessionResult(book.details!, sr);
     const shelf = this.deps.shelf ? this.deps.shelf() : shelfFromApp();
-    shelf?.updateVBookWithNewDetails(book, newDetails);
+    try {
+      void Promise.resolve(shelf?.updateVBookWithNewDetails(book, newDetails)).catch((e: unknown) =>
+        log(`shelf not updated: ${errorSummary(e)}`),
+      );
+    } catch (e) {
+      log(`shelf not updated: ${errorSummary(e)}`);
+    }
     if (book.details !== newDetails) book.details = newDetails;
     const params: JsonObject = {
       vBookId: book.vBookId,
