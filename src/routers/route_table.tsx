@@ -8,12 +8,16 @@ import type { RouteHandler } from './app_router';
 import { Routes, type IRouterProvider } from './routes';
 import { SessionBloc } from '../features/play/bloc/session_bloc';
 import { PlayFromVBookPage } from '../features/play/play_session/page/play_fromvbook_page';
+import { KeyboardCheckPage } from '../features/play/check/keyboard_check_page';
+import { PaperPenCheckPage } from '../features/play/check/paper_pen_check_page';
 import type { VBook } from '../models/vbooks/vbook';
 import { BeforeSessionPage } from '../features/play/before_session/before_session_page';
 
 export function routeTable(): [string, RouteHandler][] {
   return [
     ['/play/before_session', Routes.handlerThatMightIncludeBloc((p) => <BeforeSessionPage vBook={p.vBook as VBook} />)],
+    ['/play/keyboard_check', Routes.handlerThatMightIncludeBloc(() => <KeyboardCheckPage />, { bloc: SessionBloc, requireBloc: true })],
+    ['/play/paperpen_check', Routes.handlerThatMightIncludeBloc(() => <PaperPenCheckPage />, { bloc: SessionBloc, requireBloc: true })],
     ['/play/from_vbook', Routes.handlerThatMightIncludeBloc(() => <PlayFromVBookPage />, { bloc: SessionBloc, requireBloc: true })],
   ];
 }
