@@ -12,9 +12,22 @@ import { KeyboardCheckPage } from '../features/play/check/keyboard_check_page';
 import { PaperPenCheckPage } from '../features/play/check/paper_pen_check_page';
 import type { VBook } from '../models/vbooks/vbook';
 import { BeforeSessionPage } from '../features/play/before_session/before_session_page';
+import { AccountMenuRouter } from '../features/user/account_menu/account_menu_page';
+import { LinkEmailPage, UpdateEmailPage } from '../features/user/email/email_pages';
+import { ForgotPassRouter } from '../features/user/forgot_pass/forgot_pass_page';
+import { LeagueRankingPage } from '../features/user/league_ranking/league_ranking_page';
+import { MePage } from '../features/user/me/me_page';
+import { AboutPage, ContactPageRouter, SettingsPage } from '../features/user/settings/settings_pages';
+import { SigninRouter } from '../features/user/signin/signin_page';
 
 export function routeTable(): [string, RouteHandler][] {
   return [
+    ['/me', () => <MePage />],
+    ['/me/league_ranking', () => <LeagueRankingPage />],
+    ['/user/about', () => <AboutPage />],
+    ['/user/settings', () => <SettingsPage />],
+    ['/user/me/account_menu/link_email', () => <LinkEmailPage />],
+    ['/user/me/account_menu/update_email', () => <UpdateEmailPage />],
     ['/play/before_session', Routes.handlerThatMightIncludeBloc((p) => <BeforeSessionPage vBook={p.vBook as VBook} />)],
     ['/play/keyboard_check', Routes.handlerThatMightIncludeBloc(() => <KeyboardCheckPage />, { bloc: SessionBloc, requireBloc: true })],
     ['/play/paperpen_check', Routes.handlerThatMightIncludeBloc(() => <PaperPenCheckPage />, { bloc: SessionBloc, requireBloc: true })],
@@ -24,5 +37,9 @@ export function routeTable(): [string, RouteHandler][] {
 
 export function routerProviders(): IRouterProvider[] {
   return [
+    new SigninRouter(),
+    new ForgotPassRouter(),
+    new ContactPageRouter(),
+    new AccountMenuRouter(),
   ];
 }

@@ -1,0 +1,148 @@
+import type { ReactNode } from 'react';
+import { notices } from '../../../common/ui_utils/notices';
+import { Prompt } from '../../../common/ui_utils/prompt';
+import { PromptButton } from '../../../common/ui_utils/prompt_button';
+import { S } from '../../../generated/l10n';
+import { log } from '../../../platform/platform';
+import { useIsDark } from '../../../provider/theme_provider';
+import { UserRepository } from '../../../repositories/user_repository';
+import type { AppRouter } from '../../../routers/app_router';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
+import type { IRouterProvider } from '../../../routers/routes';
+import { errorSummary } from '../../../services/network/exception';
+import { KLService } from '../../../services/kl_service';
+import { useNotifier } from '../../../state/hooks';
+import { ThemeUtils } from '../../../util/theme_utils';
+import { cssColor, withOpacity } from '../../../util/tiny_color';
+import { AccountFooter } from '../widgets/brand_footer';
+import { useClosePage } from '../widgets/use_page_handle';
+import { UserIcon, type UserIconName } from '../widgets/user_icons';
+import { UserPage } from '../widgets/user_page';
+
+export const LINK_EMAIL_PATH = 'user/me/account_menu/link_email';
+export const UPDATE_EMAIL_PATH = 'user/me/account_menu/update_email';
+
+/** A full-width row indented 40 from the left with a thin bottom line. */
+export function buildMenuCell(row: ReactNode, onTap?: () => void, testId?: string): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      style={{
+        marginLeft: 40,
+        padding: '14px 16px 14px 0',
+        borderBottom: `0.5px solid ${cssColor(ThemeUtils.greyColor(200))}`,
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      {row}
+    </div>
+  );
+}
+
+export function buildTitleWidgetActionCell(title: string, onTap: () => void, value?: ReactNode, actionText?: string, testId?: string): ReactNode {
+  return buildMenuCell(
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12 }}>
+      <span style={{ color: cssColor(withOpacity(ThemeUtils.blue, 0.6)) }}>{title}</span>
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 }}>
+        {value}
+        {actionText ? <span style={{ fontSize: 12, color: cssColor(ThemeUtils.orange) }}>{actionText}</span> : null}
+      </span>
+    </div>,
+    onTap,
+    testId,
+  );
+}
+
+export function buildTitleStringValueActionCell(
+  onTap: () => void,
+  title: string,
+  value?: string,
+  options: { actionText?: string; testId?: string } = {},
+): ReactNode {
+  const view = value ? (
+    <span style={{ color: cssColor(withOpacity(ThemeUtils.blue, 0.5)), wordBreak: 'break-all', textAlign: 'right' }}>{value}</span>
+  ) : undefined;
+  return buildTitleWidgetActionCell(title, onTap, view, options.actionText, options.testId);
+}
+
+export function buildCellButton(color: number, icon: UserIconName, onTap: () => void, title: string): ReactNode {
+  return buildMenuCell(
+    <span style={{ display: 'flex', alignItems: 'center', gap: 8, color: cssColor(color) }}>
+      <UserIcon name={icon} size={20} />
+      {title}
+    </span>,
+    onTap,
+  );
+}
+
+/** The sign-out confirmation and the sign-out; "已登出" follows whatever the sign-out's outcome. */
+function showSignOutPrompt(users: UserRepository, closeMenu: () => void): void {
+  Prompt.showConfirmAlert(S.current.sure_to_log_out, () => {
+    void (async () => {
+      notices.showLoading();
+      try {
+        await users.signOut();
+      } catch (e) {
+        log(`sign-out failed: ${errorSummary(e)}`);
+        notices.closeLoading();
+      }
+      closeMenu();
+      notices.cleanAll();
+      notices.showToast(S.current.logged_out, 2000);
+    })();
+  });
+}
+
+/** The delete-account confirmation; on the server's yes the device signs out to a new anonymous account. */
+export function deleteAccountPrompt(users: UserRepository, closeMenu: () => void): void {
+  const confirm = new PromptButton(false, false, S.current.confirm, () => {
+    void (async () => {
+      notices.showLoading();
+      await KLService.callFunctionWithTryCatch('user.deleteUser', {}, async () => {
+        await users.signOut();
+        closeMenu();
+        notices.cleanAll();
+        setTimeout(() => notices.showToast(S.current.delete_account_info_text, 2000), 1000);
+      });
+      notices.closeLoading();
+    })();
+  }, true);
+  const cancel = new PromptButton(false, false, S.current.cancel, () => {}, true, ThemeUtils.orange);
+  Prompt.show([confirm, cancel], S.current.delete_account_confirm_text, { shouldCloseOnTapOutside: true });
+}
+
+export function AccountMenuPage() {
+  const users = useNotifier(UserRepository.instance);
+  const closeMenu = useClosePage();
+  useIsDark();
+  const me = users.me;
+  const email = me?.email;
+  return (
+    <UserPage testId="account-menu-page" background={ThemeUtils.greyColor(0)}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 24, paddingBottom: 12 }}>
+        <div>
+          {buildMenuCell(<b>{S.current.account_information}</b>)}
+          {buildTitleStringValueActionCell(
+            () => NavigatorUtils.push(email ? UPDATE_EMAIL_PATH : LINK_EMAIL_PATH),
+            S.current.email,
+            email,
+            { actionText: email ? S.current.update : S.current.link, testId: 'email-row' },
+          )}
+          {buildTitleStringValueActionCell(() => {}, S.current.wechat, me?.wechatNickname, { testId: 'wechat-row' })}
+          <div style={{ height: 30 }} />
+          {buildCellButton(withOpacity(ThemeUtils.blue, 0.6), 'logout', () => showSignOutPrompt(users, closeMenu), S.current.log_out)}
+          {buildCellButton(ThemeUtils.orange, 'support', () => NavigatorUtils.push('/user/contact'), S.current.contact_us)}
+        </div>
+        <AccountFooter extraLinks={[{ text: S.current.delete_account, onTap: () => deleteAccountPrompt(users, closeMenu) }]} />
+      </div>
+    </UserPage>
+  );
+}
+
+export class AccountMenuRouter implements IRouterProvider {
+  initRouter(router: AppRouter): void {
+    router.define('/me_menu', () => <AccountMenuPage />);
+  }
+}
