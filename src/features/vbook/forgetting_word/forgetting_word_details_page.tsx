@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import type { VBook } from '../../../models/vbooks/vbook';
+import type { VBookEntryInfo } from '../../../models/vbooks/vbook_entry_info';
+import type { Word } from '../../../models/word';
+import { useIsDark } from '../../../provider/theme_provider';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { ThemeUtils } from '../../../util/theme_utils';
+import { cssColor, withOpacity } from '../../../util/tiny_color';
+import { FirstPOSGenderAbbrLabel } from '../../play/widgets/question_view_parts';
+import { entryGround } from '../forgetting/forgetting_item_cell';
+import { SubPage } from '../list_pages/page_app_bar';
+import { VBookIcon } from '../list_pages/vbook_icons';
+import { WordDropMenuButton } from '../removed/word_drop_menu_button';
+import { ForgettingWordTimeline } from './forgetting_word_timeline';
+
+export interface ForgettingWordDetailsPageProps {
+  entryInfo?: VBookEntryInfo | null;
+  word: Word;
+  vBook: VBook;
+}
+
+/** The word with its meaning; a tap opens its dictionary page. */
+export function WordDetailsCard({ entryInfo, word }: { entryInfo?: VBookEntryInfo | null; word: Word }) {
+  useIsDark();
+  const due = entryInfo?.needsGoOver ?? false;
+  const grey = cssColor(ThemeUtils.greyColor(500));
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="word-details-card"
+      onClick={() => NavigatorUtils.push('/word', { arg: { word, from: 'FORGETTING' } })}
+      style={{
+        borderRadius: 6,
+        border: `0.5px solid ${cssColor(ThemeUtils.greyColor(200))}`,
+        background: cssColor(entryGround(due)),
+        margin: '8px 16px',
+        padding: '12px 14px',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <span style={{ fontWeight: 700, fontSize: 24, color: cssColor(ThemeUtils.colorFromWord(word)) }}>{word.w}</span>
+        <FirstPOSGenderAbbrLabel word={word} style={{ fontSize: 12 }} showForNouns />
+      </div>
+      <div style={{ color: grey, fontSize: 16, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+        {word.firstExplain}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
+        {entryInfo && due ? (
+          <span
+            data-testid="due-badge"
+            style={{
+              background: cssColor(withOpacity(ThemeUtils.paper, 0.6)),
+              color: cssColor(ThemeUtils.greyColor(300)),
+              fontSize: 14,
+              borderRadius: 4,
+              padding: '1px 6px',
+            }}
+          >
+            待复习
+          </span>
+        ) : (
+          <span />
+        )}
+        <span style={{ display: 'flex', alignItems: 'center', gap: 2, color: grey, fontSize: 12 }}>
+          词典详细解释
+          <VBookIcon name="forward" size={12} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** One word of a book: its card, its review policy and its sessions; a removed word can be restored. */
+export function ForgettingWordDetailsPage({ entryInfo, word, vBook }: ForgettingWordDetailsPageProps) {
+  const [isRemoved] = useState(() => (entryInfo && vBook.details ? vBook.details.removedWord(entryInfo.entryId) : false));
+  const details = vBook.details;
+  return (
+    <SubPage
+      actions={
+        isRemoved ? (
+          <WordDropMenuButton
+            word={word}
+            vBook={vBook}
+            entryId={entryInfo?.entryId}
+            onRestored={(d) => {
+              vBook.details = d;
+              NavigatorUtils.goBack();
+            }}
+          />
+        ) : null
+      }
+    >
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <WordDetailsCard entryInfo={entryInfo} word={word} />
+        {entryInfo && details ? <ForgettingWordTimeline entryInfo={entryInfo} details={details} /> : null}
+      </div>
+    </SubPage>
+  );
+}
