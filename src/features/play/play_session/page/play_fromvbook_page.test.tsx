@@ -66,6 +66,21 @@ describe('PlayFromVBookPage', () => {
     expect(opened[0]!.session).toBe(bloc.state.session);
   });
 
+  it('stops the question clock while the app is away', () => {
+    p.clock.advance(1000);
+    act(() => p.lifecycle.emit('paused'));
+    p.clock.advance(10_000);
+    act(() => p.lifecycle.emit('resumed'));
+    p.clock.advance(500);
+    click('记得');
+    click('下一词');
+    click('记得');
+    click('下一词');
+    click('记得');
+    click('下一词');
+    expect((opened[0]!.questionResults as QuestionResult[])[0]!.answeringDuration).toBe(1500);
+  });
+
   it('never shows the finished page again once the result page is left', () => {
     for (let i = 0; i < 3; i++) {
       click('记得');
