@@ -8,6 +8,7 @@ import type { RouteHandler } from './app_router';
 import { Routes, type IRouterProvider } from './routes';
 import { SessionBloc } from '../features/play/bloc/session_bloc';
 import { PlayFromVBookPage } from '../features/play/play_session/page/play_fromvbook_page';
+import { SessionResultPage } from '../features/play/session_result/session_result_page';
 import { KeyboardCheckPage } from '../features/play/check/keyboard_check_page';
 import { PaperPenCheckPage } from '../features/play/check/paper_pen_check_page';
 import type { VBook } from '../models/vbooks/vbook';
@@ -32,6 +33,7 @@ export function routeTable(): [string, RouteHandler][] {
     ['/play/keyboard_check', Routes.handlerThatMightIncludeBloc(() => <KeyboardCheckPage />, { bloc: SessionBloc, requireBloc: true })],
     ['/play/paperpen_check', Routes.handlerThatMightIncludeBloc(() => <PaperPenCheckPage />, { bloc: SessionBloc, requireBloc: true })],
     ['/play/from_vbook', Routes.handlerThatMightIncludeBloc(() => <PlayFromVBookPage />, { bloc: SessionBloc, requireBloc: true })],
+    ['/play/session_result', Routes.handlerThatMightIncludeBloc((p) => <SessionResultPage questionResults={p.questionResults} rewardsMap={p.rewardsMap} session={p.session} />, { bloc: SessionBloc, requireBloc: true })],
   ];
 }
 
