@@ -1,3 +1,6 @@
+import type { CSSProperties } from 'react';
+import type { VBook } from '../../../models/vbooks/vbook';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useIsDark } from '../../../provider/theme_provider';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { brighten, cssColor, lighten, withOpacity } from '../../../util/tiny_color';
@@ -17,6 +20,20 @@ export function entryGround(needsGoOver: boolean): number {
   return needsGoOver ? withOpacity(brighten(ThemeUtils.blue, 50), 0.01) : withOpacity(brighten(ThemeUtils.blue, 10), 0.03);
 }
 
+/** Opens the review history of a row's word. */
+export function openWordHistory(item: BookEntryInfoListItem, vBook: VBook): void {
+  NavigatorUtils.push('/vbook/vbook/forgetting_word', { arg: { entryInfo: item.entryInfo, word: item.word, vBook } });
+}
+
+/** The rounded box of a word row or card, with its ground. */
+export function wordBoxStyle(needsGoOver: boolean): CSSProperties {
+  return {
+    borderRadius: 6,
+    border: `0.5px solid ${cssColor(ThemeUtils.greyColor(200))}`,
+    background: cssColor(entryGround(needsGoOver)),
+  };
+}
+
 /** A row of the learned and the removed lists: the word, its meaning and its next review. */
 export function ForgettingItemCell({ item, onTap }: { item: BookEntryInfoListItem; onTap: () => void }) {
   useIsDark();
@@ -34,9 +51,7 @@ export function ForgettingItemCell({ item, onTap }: { item: BookEntryInfoListIte
         if (e.key === 'Enter') onTap();
       }}
       style={{
-        borderRadius: 6,
-        border: `0.5px solid ${cssColor(ThemeUtils.greyColor(200))}`,
-        background: cssColor(entryGround(due)),
+        ...wordBoxStyle(due),
         padding: '10px 12px',
         margin: '4px 0',
         cursor: 'pointer',

@@ -13,7 +13,7 @@ import { MyVBooksBloc } from '../my_vbooks/bloc/my_vbooks_bloc';
 import { SubPage } from '../list_pages/page_app_bar';
 import { loadWordPage, usePagedList, type ListWordSource } from '../list_pages/word_page_fetch';
 import { BookEntryInfoListItem } from './book_entry_info_list_item';
-import { ForgettingItemCell } from './forgetting_item_cell';
+import { ForgettingItemCell, openWordHistory } from './forgetting_item_cell';
 import { ListPageSortState, sortedEntryInfos } from './list_page_sort_state';
 import { SortDropDownMenuButton } from './sort_drop_down_menu_button';
 
@@ -119,14 +119,7 @@ export function VBookForgettingPage({ vBook, deps = {} }: { vBook: VBook; deps?:
           animateTransitions: true,
           transitionDuration: 300,
           itemBuilder: (item) => (
-            <ForgettingItemCell
-              item={item}
-              onTap={() =>
-                NavigatorUtils.push('/vbook/vbook/forgetting_word', {
-                  arg: { entryInfo: item.entryInfo, word: item.word, vBook },
-                })
-              }
-            />
+<ForgettingItemCell item={item} onTap={() => openWordHistory(item, vBook)} />
           ),
         }}
       />

@@ -7,7 +7,7 @@ import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { FirstPOSGenderAbbrLabel } from '../../play/widgets/question_view_parts';
-import { entryGround } from '../forgetting/forgetting_item_cell';
+import { wordBoxStyle } from '../forgetting/forgetting_item_cell';
 import { SubPage } from '../list_pages/page_app_bar';
 import { VBookIcon } from '../list_pages/vbook_icons';
 import { WordDropMenuButton } from '../removed/word_drop_menu_button';
@@ -31,9 +31,7 @@ export function WordDetailsCard({ entryInfo, word }: { entryInfo?: VBookEntryInf
       data-testid="word-details-card"
       onClick={() => NavigatorUtils.push('/word', { arg: { word, from: 'FORGETTING' } })}
       style={{
-        borderRadius: 6,
-        border: `0.5px solid ${cssColor(ThemeUtils.greyColor(200))}`,
-        background: cssColor(entryGround(due)),
+        ...wordBoxStyle(due),
         margin: '8px 16px',
         padding: '12px 14px',
         cursor: 'pointer',

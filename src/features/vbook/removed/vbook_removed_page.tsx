@@ -3,11 +3,10 @@ import type { VBook } from '../../../models/vbooks/vbook';
 import type { VBookEntryInfo } from '../../../models/vbooks/vbook_entry_info';
 import { log } from '../../../platform/platform';
 import { WordRepository } from '../../../repositories/word_repository';
-import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useRouteAware } from '../../../routers/navigator_view';
 import { PagedListView } from '../../../common/widgets/paged_list/paged_list_view';
 import { BookEntryInfoListItem } from '../forgetting/book_entry_info_list_item';
-import { ForgettingItemCell } from '../forgetting/forgetting_item_cell';
+import { ForgettingItemCell, openWordHistory } from '../forgetting/forgetting_item_cell';
 import { ENTRY_LIST_PAGE_SIZE } from '../forgetting/vbook_forgetting_page';
 import { SubPage } from '../list_pages/page_app_bar';
 import { loadWordPage, usePagedList, type ListWordSource } from '../list_pages/word_page_fetch';
@@ -48,14 +47,7 @@ export function VBookRemovedPage({ vBook, deps = {} }: { vBook: VBook; deps?: { 
         padding="0 16px 16px"
         builderDelegate={{
           itemBuilder: (item) => (
-            <ForgettingItemCell
-              item={item}
-              onTap={() =>
-                NavigatorUtils.push('/vbook/vbook/forgetting_word', {
-                  arg: { entryInfo: item.entryInfo, word: item.word, vBook },
-                })
-              }
-            />
+<ForgettingItemCell item={item} onTap={() => openWordHistory(item, vBook)} />
           ),
         }}
       />
