@@ -6,13 +6,15 @@
 // and in routerProviders: new WordRouter(),
 import type { RouteHandler } from './app_router';
 import { Routes, type IRouterProvider } from './routes';
+import { WordRouter } from '../features/word/word_router';
 import { SessionBloc } from '../features/play/bloc/session_bloc';
 import { PlayFromVBookPage } from '../features/play/play_session/page/play_fromvbook_page';
-import { SessionResultPage } from '../features/play/session_result/session_result_page';
-import { KeyboardCheckPage } from '../features/play/check/keyboard_check_page';
-import { PaperPenCheckPage } from '../features/play/check/paper_pen_check_page';
 import type { VBook } from '../models/vbooks/vbook';
 import { BeforeSessionPage } from '../features/play/before_session/before_session_page';
+import { KeyboardCheckPage } from '../features/play/check/keyboard_check_page';
+import { PaperPenCheckPage } from '../features/play/check/paper_pen_check_page';
+import { SingleWordPracticePage } from '../features/play/singleword_practice/single_word_practice_page';
+import { SessionResultPage } from '../features/play/session_result/session_result_page';
 import { AccountMenuRouter } from '../features/user/account_menu/account_menu_page';
 import { LinkEmailPage, UpdateEmailPage } from '../features/user/email/email_pages';
 import { ForgotPassRouter } from '../features/user/forgot_pass/forgot_pass_page';
@@ -20,10 +22,12 @@ import { LeagueRankingPage } from '../features/user/league_ranking/league_rankin
 import { MePage } from '../features/user/me/me_page';
 import { AboutPage, ContactPageRouter, SettingsPage } from '../features/user/settings/settings_pages';
 import { SigninRouter } from '../features/user/signin/signin_page';
+import { AllVBooksPage } from '../features/vbook/all_vbooks/all_vbooks_page';
 
 export function routeTable(): [string, RouteHandler][] {
   return [
     ['/me', () => <MePage />],
+    ['/vbooks/all', () => <AllVBooksPage />],
     ['/me/league_ranking', () => <LeagueRankingPage />],
     ['/user/about', () => <AboutPage />],
     ['/user/settings', () => <SettingsPage />],
@@ -33,12 +37,14 @@ export function routeTable(): [string, RouteHandler][] {
     ['/play/keyboard_check', Routes.handlerThatMightIncludeBloc(() => <KeyboardCheckPage />, { bloc: SessionBloc, requireBloc: true })],
     ['/play/paperpen_check', Routes.handlerThatMightIncludeBloc(() => <PaperPenCheckPage />, { bloc: SessionBloc, requireBloc: true })],
     ['/play/from_vbook', Routes.handlerThatMightIncludeBloc(() => <PlayFromVBookPage />, { bloc: SessionBloc, requireBloc: true })],
+    ['/play/singleword_practice', Routes.handlerThatMightIncludeBloc((p) => <SingleWordPracticePage word={p.word} entryId={p.entryId} />, { bloc: SessionBloc, requireBloc: true })],
     ['/play/session_result', Routes.handlerThatMightIncludeBloc((p) => <SessionResultPage questionResults={p.questionResults} rewardsMap={p.rewardsMap} session={p.session} />, { bloc: SessionBloc, requireBloc: true })],
   ];
 }
 
 export function routerProviders(): IRouterProvider[] {
   return [
+    new WordRouter(),
     new SigninRouter(),
     new ForgotPassRouter(),
     new ContactPageRouter(),

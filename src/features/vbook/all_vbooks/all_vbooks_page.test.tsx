@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { appNavigator } from '../../../routers/navigator';
+import { HttpTransportError } from '../../../platform/ports';
+import { loadMessages, setupPages, showPage } from '../list_pages/list_pages_test_support';
+import { MyVBooksBloc } from '../my_vbooks/bloc/my_vbooks_bloc';
+import { bookJson, TestUsers } from '../vbook_test_support';
+import { AllVBooksPage } from './all_vbooks_page';
+import { AllVBooksCubit } from './bloc/all_vbooks_cubit';
+
+beforeAll(loadMessages);
+
+async function setup() {
+  const s = setupPages();
+  const shelf = new MyVBooksBloc({ users: new TestUsers(), pending: { hasPendingSubmission: () => false } });
+  const catalogue = new AllVBooksCubit();
+  s.server
+    .on('vbook.listMine', () => ({ data: { result: [bookJson('onShelf')] } }))
+    .on('vbook.listAll', () => ({
+      data: { result: [bookJson('onShelf', { name: '官方一' }), bookJson('official', { name: '官方二' })], customVBooks: [bookJson('mine', { name: '我的书', isCustom: true })] },
+    }));
+  await shelf.fetchMyVBooks();
+  showPage('/vbooks/all', <AllVBooksPage deps={{ catalogue, shelf }} />);
+  await screen.findAllByTestId('vbook-cell');
+  const cell = (id: string) => document.querySelector(`[data-vbook-id="${id}"]`) as HTMLElement;
+  return { ...s, shelf, catalogue, cell };
+}
+
+describe('the add button of the catalogue', () => {
+  it('lists custom books first, then the official ones, then the create button', async () => {
+    await setup();
+    const ids = screen.getAllByTestId('vbook-cell').map((c) => c.dataset.vbookId);
+    expect(ids).toEqual(['mine', 'onShelf', 'official']);
+    expect(screen.getByTestId('add-custom-vbook')).toBeInTheDocument();
+  });
+
+  it('a book already on the shelf reads "已添加" and cannot be pressed', async () => {
+    const { cell } = await setup();
+    const button = within(cell('onShelf')).getByRole('button', { name: /已添加/ });
+    expect(button).toBeDisabled();
+    expect(within(cell('official')).getByRole('button', { name: /添加/ })).toBeEnabled();
+  });
+
+  it.each([
+    ['official', { vBookId: 'official' }],
+    ['mine', { customVBookId: 'mine' }],
+  ])('adding %s sends %j, fetches the shelf and closes the catalogue', async (id, params) => {
+    const { cell, server } = await setup();
+    server.on('vbook.addToMine', () => ({ data: {} }));
+    const shelfFetches = server.count('vbook.listMine');
+    fireEvent.click(within(cell(id)).getByRole('button', { name: /添加/ }));
+    await waitFor(() => expect(server.count('vbook.addToMine')).toBe(1));
+    expect(server.seen.find((r) => r.action === 'vbook.addToMine')!.params).toEqual(params);
+    await waitFor(() => expect(appNavigator.top!.name).toBe('/'));
+    expect(server.count('vbook.listMine')).toBe(shelfFetches + 1);
+  });
+
+  it.each([
+    ['an error code', () => ({ error_code: 'ALREADY_IN_SHELF' }), []],
+    ['a transport failure', () => { throw new HttpTransportError('down'); }, ['network toast']],
+  ])('%s: the button shows its label again and the catalogue stays', async (_what, answer, toasts) => {
+    const { cell, server, notices } = await setup();
+    server.on('vbook.addToMine', answer as () => object);
+    const button = within(cell('official')).getByRole('button', { name: /添加/ });
+    fireEvent.click(button);
+    expect(button).toHaveAttribute('data-loading-state', 'loading');
+    await waitFor(() => expect(server.count('vbook.addToMine')).toBe(1));
+    await waitFor(() => expect(within(cell('official')).getByRole('button', { name: /添加/ })).toHaveAttribute('data-loading-state', 'idle'));
+    expect(appNavigator.top!.name).toBe('/vbooks/all');
+    expect(notices).toEqual(toasts);
+  });
+
+  it('shows three placeholders while the lists load, and the old lists after a failed fetch', async () => {
+    const { server, catalogue } = await setup();
+    let release: (v: object) => void = () => {};
+    server.on('vbook.listAll', () => new Promise<object>((r) => (release = r)));
+    let fetching: Promise<void> = Promise.resolve();
+    act(() => {
+      fetching = catalogue.fetchAllVBooks();
+    });
+    await waitFor(() => expect(screen.getAllByTestId('catalogue-placeholder')).toHaveLength(3));
+    expect(screen.queryByTestId('add-custom-vbook')).toBeNull();
+    await act(async () => {
+      release({ error_code: 'X' });
+      await fetching;
+    });
+    expect(screen.getAllByTestId('vbook-cell')).toHaveLength(3);
+  });
+});
