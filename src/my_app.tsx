@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { resendingBeforeShelfFetch } from './repositories/pending_submission_repository';
 import { appHolderInRole } from './app_holders';
 import { NoticeHost } from './common/ui_utils/notice_host';
 import { noticeNavigatorObserver, notices } from './common/ui_utils/notices';
@@ -41,7 +42,9 @@ function initApp(): void {
   KLService.setNotices(serviceNotices);
   Routes.initRoutes();
   UserRepository.instance.connectHolders({
-    shelf: () => appHolderInRole<ShelfHolderPort>('shelf'),
+    // Unsent finished sessions go out before the shelf is fetched, so the
+    // fetched progress already includes them.
+    shelf: () => resendingBeforeShelfFetch(appHolderInRole<ShelfHolderPort>('shelf')),
     league: () => appHolderInRole<LeagueHolderPort>('league'),
   });
   // Observers in this order: route observer, analytics (once started), notices.
