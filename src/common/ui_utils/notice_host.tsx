@@ -1,5 +1,22 @@
-import { useSyncExternalStore } from 'react';
-import { notices as defaultStore, type NoticeStore } from './notices';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { notices as defaultStore, type NoticeStore, type PopupNotice } from './notices';
+
+/** A pop-up without a tap catcher: a press outside it closes it and goes on to its target. */
+function PassThroughPopup({ popup }: { popup: PopupNotice }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const onDown = (e: Event) => {
+      if (!(e.target instanceof Node) || !ref.current?.contains(e.target)) popup.close();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [popup]);
+  return (
+    <div ref={ref} className="notice-popup" data-testid="popup" style={{ left: popup.anchor.x, top: popup.anchor.y }}>
+      {popup.build(popup.close)}
+    </div>
+  );
+}
 
 const HOST_CSS = `
 .notice-layer { position: fixed; inset: 0; pointer-events: none; z-index: 1000; }
@@ -24,14 +41,18 @@ export function NoticeHost({ store = defaultStore }: { store?: NoticeStore }) {
   return (
     <div className="notice-layer" data-testid="notice-layer">
       <style>{HOST_CSS}</style>
-      {snap.popups.map((p) => (
+      {snap.popups.map((p) =>
+        p.passThrough ? (
+          <PassThroughPopup key={p.id} popup={p} />
+        ) : (
         <div key={p.id}>
           <div className="notice-popup-catcher" onClick={p.close} />
           <div className="notice-popup" data-testid="popup" style={{ left: p.anchor.x, top: p.anchor.y }}>
             {p.build(p.close)}
           </div>
         </div>
-      ))}
+        ),
+      )}
       {snap.dialogs.map((d) => (
         <div
           key={d.id}

@@ -25,6 +25,8 @@ export interface PopupNotice {
   readonly anchor: { x: number; y: number };
   readonly build: (close: () => void) => ReactNode;
   readonly close: () => void;
+  /** A tap outside closes it and still reaches what lies under it. */
+  readonly passThrough?: boolean;
 }
 
 export interface NoticeSnapshot {
@@ -127,10 +129,15 @@ export class NoticeStore {
   }
 
   /** Shows a pop-up hanging from a point (a tapped word); a tap elsewhere closes it. */
-  showPopup(anchor: { x: number; y: number }, build: (close: () => void) => ReactNode, onClose?: () => void): () => void {
+  showPopup(
+    anchor: { x: number; y: number },
+    build: (close: () => void) => ReactNode,
+    onClose?: () => void,
+    options: { passThrough?: boolean } = {},
+  ): () => void {
     const id = ++seq;
     const close = closeOnce(() => this.set({ popups: this.snap.popups.filter((p) => p.id !== id) }), onClose);
-    this.set({ popups: [...this.snap.popups, { id, anchor, build, close }] });
+    this.set({ popups: [...this.snap.popups, { id, anchor, build, close, passThrough: options.passThrough }] });
     return close;
   }
 
@@ -169,5 +176,9 @@ export const showLoading = () => notices.showLoading();
 export const closeLoading = () => notices.closeLoading();
 export const cleanAll = () => notices.cleanAll();
 export const showDialog = (build: (close: () => void) => ReactNode, options?: DialogOptions) => notices.showDialog(build, options);
-export const showPopup = (anchor: { x: number; y: number }, build: (close: () => void) => ReactNode, onClose?: () => void) =>
-  notices.showPopup(anchor, build, onClose);
+export const showPopup = (
+  anchor: { x: number; y: number },
+  build: (close: () => void) => ReactNode,
+  onClose?: () => void,
+  options?: { passThrough?: boolean },
+) => notices.showPopup(anchor, build, onClose, options);

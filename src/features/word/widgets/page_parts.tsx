@@ -1,0 +1,40 @@
+// Pieces shared by the two dictionary pages.
+
+import type { CSSProperties, ReactNode } from 'react';
+import { S } from '../../../generated/l10n';
+import { cssColor } from '../../../util/tiny_color';
+import { ThemeUtils } from '../../../util/theme_utils';
+
+export function BackArrowButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={S.current.back}
+      onClick={onPressed}
+      style={{ height: 50, width: 50, border: 'none', background: 'none', color: 'inherit', cursor: 'pointer', flex: 'none' }}
+    >
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden fill="currentColor">
+        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
+      </svg>
+    </button>
+  );
+}
+
+/** A full-height page column below the safe area, in the theme's text colour. */
+export function PageColumn({ testId, background, children }: { testId: string; background: number; children: ReactNode }) {
+  const style: CSSProperties = {
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+    height: '100%',
+    background: cssColor(background),
+    color: cssColor(ThemeUtils.blue),
+    paddingTop: 'env(safe-area-inset-top, 0px)',
+    boxSizing: 'border-box',
+  };
+  return (
+    <div data-testid={testId} style={style}>
+      {children}
+    </div>
+  );
+}

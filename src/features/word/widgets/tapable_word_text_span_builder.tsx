@@ -1,0 +1,31 @@
+// Splits an explanation into word spans that each open the tapped word.
+
+import type { ReactNode } from 'react';
+import { ThemeUtils } from '../../../util/theme_utils';
+import { cssColor } from '../../../util/tiny_color';
+import { splitWords } from './highlight_text_span_builder';
+
+export class TapableWordTextSpanBuilder {
+  /** The inline spans of `text`: every word dotted-underlined and tappable; an empty text gives none. */
+  build(text: string, onTap?: (word: string) => void): ReactNode[] {
+    const underline = cssColor(ThemeUtils.blue);
+    return splitWords(text).map((p) =>
+      p.kind === 'plain' ? (
+        <span key={p.start}>{p.text}</span>
+      ) : (
+        <span
+          key={p.start}
+          data-word="true"
+          role="link"
+          style={{ textDecoration: `underline dotted ${underline}`, textDecorationThickness: 1, cursor: 'pointer' }}
+          onClick={(e) => {
+            e.stopPropagation();
+            onTap?.(p.text);
+          }}
+        >
+          {p.text}
+        </span>
+      ),
+    );
+  }
+}

@@ -1,0 +1,31 @@
+import { Word } from '../../models/word';
+import { WordPos } from '../../models/word_pos';
+import type { AppRouter } from '../../routers/app_router';
+import { NotFoundPage } from '../../routers/not_found_page';
+import type { IRouterProvider } from '../../routers/routes';
+import { WordFormsPage } from './word_forms/word_forms_page';
+import { WordPage } from './word_page/word_page';
+
+function argMap(args: unknown): Record<string, unknown> {
+  return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+}
+
+/**
+ * The dictionary pages: "/word" with {"word": Word, "from"?: origin tag} and
+ * "/word/forms" with {"word", "wordPos", "lex"}. A page opened without its
+ * arguments (a reload, a typed address) shows the not-found page.
+ */
+export class WordRouter implements IRouterProvider {
+  initRouter(router: AppRouter): void {
+    router.define('/word/forms', (args) => {
+      const { word, wordPos, lex } = argMap(args);
+      if (!(word instanceof Word) || !(wordPos instanceof WordPos) || typeof lex !== 'string') return <NotFoundPage />;
+      return <WordFormsPage word={word} wordPos={wordPos} lex={lex} />;
+    });
+    router.define('/word', (args) => {
+      const { word, from } = argMap(args);
+      if (!(word instanceof Word)) return <NotFoundPage />;
+      return <WordPage word={word} from={typeof from === 'string' ? from : undefined} />;
+    });
+  }
+}
