@@ -1,0 +1,146 @@
+// Answers every kind of question view on a phone with the keyboard and the
+// add-on letters, and keeps a picture of each view in both themes.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { repoRoot, serveApp } from '../scripts/lib/app_build.mjs';
+import { launchBrowser, phoneContext } from './support/browser';
+
+const shotDir = process.env.SCREENSHOT_DIR ?? path.join(repoRoot, 'test-results', 'question_views');
+
+describe('question views on a phone', () => {
+  const work = mkdtempSync(path.join(tmpdir(), 'question-gallery-'));
+  let server: { url: string; close: () => Promise<void> | void } | null = null;
+  let browser: Browser | null = null;
+
+  beforeAll(async () => {
+    const outDir = path.join(work, 'dist');
+    await build({
+      root: repoRoot,
+      configFile: path.join(repoRoot, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(repoRoot, 'src/dev/question_gallery.html') } },
+    });
+    server = await serveApp({ outDir });
+    browser = await launchBrowser();
+    mkdirSync(shotDir, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  async function open(view: string, colorScheme: 'light' | 'dark' = 'light', extra = ''): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+    const ctx = await phoneContext(browser!, { colorScheme });
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(new URL(`src/dev/question_gallery.html?view=${view}${extra}`, server!.url).toString());
+    await page.waitForSelector('[data-question-view][data-status="answering"]', { timeout: 10_000 });
+    await page.evaluate(() => document.fonts.ready);
+    return { page, errors, close: () => ctx.close() };
+  }
+
+  const log = (page: Page) => page.getByTestId('log').textContent();
+
+  async function tapBar(page: Page, title: string) {
+    const bar = page.locator('[data-testid="session-alert-bar"][data-open]', { hasText: title });
+    await bar.waitFor({ timeout: 5000 });
+    await page.waitForTimeout(150);
+    await bar.locator('[role="button"]').first().tap();
+  }
+
+  it.each(['light', 'dark'] as const)('pictures every view (%s)', async (scheme) => {
+    for (const view of ['learn', 'relearn', 'fill', 'word', 'voice', 'meaning', 'listen']) {
+      const { page, errors, close } = await open(view, scheme);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: path.join(shotDir, `${view}_${scheme}.png`) });
+      if (view === 'word') {
+        await page.locator('[role="button"]', { has: page.locator('[data-option]') }).filter({ hasNotText: '桌子' }).first().tap();
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: path.join(shotDir, `${view}_answered_${scheme}.png`) });
+      }
+      if (view === 'fill') {
+        await page.keyboard.type('Tar');
+        await page.waitForTimeout(1400);
+        await page.screenshot({ path: path.join(shotDir, `${view}_answered_${scheme}.png`) });
+      }
+      expect(errors).toEqual([]);
+      await close();
+    }
+    const { page, close } = await open('fill', scheme, '&pencil=1');
+    await page.screenshot({ path: path.join(shotDir, `fill_pencil_${scheme}.png`) });
+    await close();
+  });
+
+  it('learns "die Straße" with the keyboard and the ß key', async () => {
+    const { page, errors, close } = await open('learn');
+    await page.locator('[data-question-view]').tap({ position: { x: 200, y: 300 } });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('word-input');
+    await page.keyboard.type('die stra');
+    await page.getByRole('button', { name: 'ß', exact: true }).tap();
+    // The add-on key keeps the focus in the input, so typing goes on.
+    await page.keyboard.type('e');
+    await tapBar(page, '拼写正确');
+    await page.waitForTimeout(500);
+    const lines = (await log(page))!.split('\n');
+    expect(JSON.parse(lines[0]!)).toMatchObject({ e: 'e1', qT: 'learn', r: true });
+    expect(lines[1]).toBe('next');
+    await page.screenshot({ path: path.join(shotDir, 'learn_answered_light.png') });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('fills in "Tür" with the ü key', async () => {
+    const { page, errors, close } = await open('fill');
+    await page.keyboard.type('t');
+    await page.getByRole('button', { name: 'ü', exact: true }).tap();
+    await page.keyboard.type('r');
+    await tapBar(page, '拼写正确');
+    await page.waitForTimeout(500);
+    expect(await log(page)).toMatch(/"r":true[\s\S]*next/);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('refuses a digit with the invalid-character notice', async () => {
+    const { page, close } = await open('fill');
+    await page.keyboard.type('T5');
+    await expect.poll(() => page.locator('.notice-toast').textContent()).toContain('中含有无效的字符');
+    expect(await page.getByTestId('word-input').inputValue()).toBe('T');
+    await close();
+  });
+
+  it.each([
+    ['word', '桌子'],
+    ['voice', '走，去'],
+    ['meaning', 'der Tisch'],
+  ])('answers the %s choice and moves on with the right answer', async (view, right) => {
+    const { page, errors, close } = await open(view);
+    const option = page.locator('[role="button"]', { has: page.locator('[data-option]') }).filter({ hasText: right });
+    await option.tap();
+    await option.tap();
+    await page.waitForTimeout(300);
+    const lines = (await log(page))!.split('\n');
+    expect(JSON.parse(lines[0]!)).toMatchObject({ qT: 'check', r: true });
+    expect(lines.filter((l) => l === 'next')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('moves on from listen-and-write with the next-word button', async () => {
+    const { page, errors, close } = await open('listen');
+    await expect.poll(() => page.getByText('秒后').textContent()).toMatch(/\d 秒后/);
+    await page.locator('[data-part="next-word"]').tap();
+    await page.waitForTimeout(300);
+    expect(await log(page)).toMatch(/"r":true[\s\S]*next/);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
