@@ -11,7 +11,7 @@ import { cssColor } from '../../../util/tiny_color';
 import { AnimatedButton } from '../../../widgets/animated_button';
 import { MyVBooksBloc } from '../my_vbooks/bloc/my_vbooks_bloc';
 import { SubPage } from '../list_pages/page_app_bar';
-import { loadWordPage, usePagedList, type ListWordSource } from '../list_pages/word_page_fetch';
+import { bookWordString, loadWordPage, usePagedList, type ListWordSource } from '../list_pages/word_page_fetch';
 import { BookEntryInfoListItem } from './book_entry_info_list_item';
 import { ForgettingItemCell, openWordHistory } from './forgetting_item_cell';
 import { ListPageSortState, sortedEntryInfos } from './list_page_sort_state';
@@ -69,14 +69,14 @@ export function VBookForgettingPage({ vBook, deps = {} }: { vBook: VBook; deps?:
     started.current = true;
     entryInfos.current = currentForgettingEntries(vBook, shelf);
   }
+  const toWord = bookWordString(vBook);
   const controller = usePagedList<BookEntryInfoListItem>((request) => {
     void loadWordPage({
       request,
       list: sortedList(),
       size: ENTRY_LIST_PAGE_SIZE,
-      vBook,
       words,
-      entryId: (e) => e.entryId,
+      wordString: (e) => toWord(e.entryId),
       row: (e, word) => new BookEntryInfoListItem(e, word),
     });
   });

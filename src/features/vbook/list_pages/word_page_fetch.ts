@@ -19,6 +19,15 @@ export class MissingWordError extends Error {
   }
 }
 
+/** The word string of an entry id in a book's map; a missing one fails the page. */
+export function bookWordString(vBook: VBook): (entryId: string) => string {
+  return (id) => {
+    const w = vBook.wordIdMap.get(id);
+    if (w === undefined) throw new MissingWordError(`entry ${id} is not in the book's word map`);
+    return w;
+  };
+}
+
 /**
  * Loads the page at offset `key` of `list` (at most `size` rows) and answers
  * `request` with it: the last page when it reaches the end of the list, else
@@ -28,12 +37,11 @@ export async function loadWordPage<E, T>(options: {
   request: PageRequest<number, T>;
   list: readonly E[];
   size: number;
-  vBook: VBook;
   words: ListWordSource;
-  entryId: (e: E) => string;
+  wordString: (e: E) => string;
   row: (e: E, word: Word) => T;
 }): Promise<void> {
-  const { request, list, size, vBook, words } = options;
+  const { request, list, size, words } = options;
   const key = request.pageKey;
   try {
     const n = list.length;
@@ -43,17 +51,11 @@ export async function loadWordPage<E, T>(options: {
     }
     const end = Math.min(key + size, n);
     const entries = list.slice(key, end);
-    const strings = entries.map((e) => {
-      const id = options.entryId(e);
-      const w = vBook.wordIdMap.get(id);
-      if (w === undefined) throw new MissingWordError(`entry ${id} is not in the book's word map`);
-      return w;
-    });
+    const strings = entries.map(options.wordString);
     await words.fetchWordDetailsForWordStrings(strings);
-    const rows = entries.map((e) => {
-      const id = options.entryId(e);
-      const word = vBook.wordForEntryId(id, words);
-      if (!word) throw new MissingWordError(`the word of entry ${id} is not loaded`);
+    const rows = entries.map((e, i) => {
+      const word = words.wordIdBriefMap.get(strings[i]!);
+      if (!word) throw new MissingWordError(`the word ${strings[i]} is not loaded`);
       return options.row(e, word);
     });
     if (end === n) request.appendLastPage(rows);

@@ -2,7 +2,7 @@ import { PagedListView } from '../../../common/widgets/paged_list/paged_list_vie
 import type { VBook } from '../../../models/vbooks/vbook';
 import { WordRepository } from '../../../repositories/word_repository';
 import { SubPage } from '../list_pages/page_app_bar';
-import { loadWordPage, usePagedList, type ListWordSource } from '../list_pages/word_page_fetch';
+import { bookWordString, loadWordPage, usePagedList, type ListWordSource } from '../list_pages/word_page_fetch';
 import { RemainingListItem, RemainingWordCell } from './remaining_word_cell';
 
 export const REMAINING_PAGE_SIZE = 20;
@@ -10,15 +10,15 @@ export const REMAINING_PAGE_SIZE = 20;
 /** The words of a book not learned yet, in the order the sessions will teach them. */
 export function VBookRemainingPage({ vBook, deps = {} }: { vBook: VBook; deps?: { words?: ListWordSource } }) {
   const words = deps.words ?? WordRepository.instance;
+  const toWord = bookWordString(vBook);
   const controller = usePagedList<RemainingListItem>((request) => {
     void loadWordPage({
       request,
       // Read afresh for every page: a removal replaces the book's progress.
       list: vBook.details?.remaining ?? [],
       size: REMAINING_PAGE_SIZE,
-      vBook,
       words,
-      entryId: (id) => id,
+      wordString: toWord,
       row: (id, word) => new RemainingListItem(word, id),
     });
   });

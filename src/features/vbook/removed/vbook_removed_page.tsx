@@ -9,7 +9,7 @@ import { BookEntryInfoListItem } from '../forgetting/book_entry_info_list_item';
 import { ForgettingItemCell, openWordHistory } from '../forgetting/forgetting_item_cell';
 import { ENTRY_LIST_PAGE_SIZE } from '../forgetting/vbook_forgetting_page';
 import { SubPage } from '../list_pages/page_app_bar';
-import { loadWordPage, usePagedList, type ListWordSource } from '../list_pages/word_page_fetch';
+import { bookWordString, loadWordPage, usePagedList, type ListWordSource } from '../list_pages/word_page_fetch';
 
 /** The removed entries of a book, the latest removal first. */
 export function removedEntriesNewestFirst(vBook: VBook): VBookEntryInfo[] {
@@ -21,14 +21,14 @@ export function VBookRemovedPage({ vBook, deps = {} }: { vBook: VBook; deps?: { 
   const words = deps.words ?? WordRepository.instance;
   const entryInfoList = useRef<VBookEntryInfo[] | null>(null);
   entryInfoList.current ??= removedEntriesNewestFirst(vBook);
+  const toWord = bookWordString(vBook);
   const controller = usePagedList<BookEntryInfoListItem>((request) => {
     void loadWordPage({
       request,
       list: entryInfoList.current ?? [],
       size: ENTRY_LIST_PAGE_SIZE,
-      vBook,
       words,
-      entryId: (e) => e.entryId,
+      wordString: (e) => toWord(e.entryId),
       row: (e, word) => new BookEntryInfoListItem(e, word),
     });
   });
