@@ -216,11 +216,11 @@ describe('TypeWordWidget', () => {
     const v = show(fill(), { session });
     await advance(1500);
     typeInto(v.input, 'Ti');
-    fireEvent.click(screen.getByText('放弃回答，告诉我答案'));
+    fireEvent.click(screen.getByRole('button', { name: /放弃回答/ }));
     await advance(700);
     expect(v.alertText()).toContain('它是笔误');
     expect(p.logger.lines).toContain('submitted text Ti');
-    expect(screen.queryByText('放弃回答，告诉我答案')).toBeNull();
+    expect(screen.queryByRole('button', { name: /放弃回答/ })).toBeNull();
   });
 
   it('"帮我拼" types the answer in for a word whose spelling is not tested', async () => {

@@ -77,11 +77,15 @@ export function SubmitScribbledTextButton({ onTap }: { onTap: () => void }) {
         color: cssColor(withOpacity(red, 0.5)),
         fontSize: 12,
         fontWeight: 300,
+        lineHeight: 1.3,
         textAlign: 'center',
+        whiteSpace: 'nowrap',
         cursor: 'pointer',
       }}
     >
-      放弃回答，告诉我答案
+      {/* Two short lines, so that the footer row keeps room for the letter keys on a narrow phone. */}
+      <span style={{ display: 'block' }}>放弃回答，</span>
+      <span style={{ display: 'block' }}>告诉我答案</span>
     </button>
   );
 }
