@@ -5,6 +5,7 @@ import { platform } from '../../../../platform/platform';
 import { KLService } from '../../../../services/kl_service';
 import { Cubit } from '../../../../state/state_holder';
 import { asObject, reqList, type JsonObject } from '../../../../util/json';
+import { AllVBooksCubit } from '../../all_vbooks/bloc/all_vbooks_cubit';
 import { EditCustomVBookState } from './edit_custom_vbook_state';
 
 export { EditCustomVBookState } from './edit_custom_vbook_state';
@@ -23,8 +24,8 @@ export interface SaveNotices {
 const kitNotices: SaveNotices = { showLoading: () => void showLoading(), cleanAll };
 
 export interface EditCustomVBookDeps {
-  /** Where the custom books of a save's reply go. */
-  catalogue: () => CustomVBooksSink;
+  /** Where the custom books of a save's reply go (default: the catalogue). */
+  catalogue?: () => CustomVBooksSink;
   notices?: SaveNotices;
 }
 
@@ -35,9 +36,12 @@ export interface EditCustomVBookDeps {
 export class EditCustomVBookBloc extends Cubit<EditCustomVBookState> {
   private readonly notices: SaveNotices;
 
-  constructor(private readonly deps: EditCustomVBookDeps) {
+  private readonly catalogue: () => CustomVBooksSink;
+
+  constructor(deps: EditCustomVBookDeps = {}) {
     super(new EditCustomVBookState());
     this.notices = deps.notices ?? kitNotices;
+    this.catalogue = deps.catalogue ?? (() => AllVBooksCubit.instance);
   }
 
   clearWords(): void {
@@ -72,7 +76,7 @@ export class EditCustomVBookBloc extends Cubit<EditCustomVBookState> {
       (data) => {
         const clock = platform().clock;
         const books = reqList(asObject(data, 'reply'), 'customVBooks').map((b) => VBook.fromJSON(b, clock));
-        this.deps.catalogue().setCustomVBooks(books);
+        this.catalogue().setCustomVBooks(books);
         this.emit(this.state.copyWith({ status: NetworkStatus.succeeded }));
         this.notices.cleanAll();
       },
