@@ -23,11 +23,13 @@ import { MePage } from '../features/user/me/me_page';
 import { AboutPage, ContactPageRouter, SettingsPage } from '../features/user/settings/settings_pages';
 import { SigninRouter } from '../features/user/signin/signin_page';
 import { AllVBooksPage } from '../features/vbook/all_vbooks/all_vbooks_page';
+import { VBookPage } from '../features/vbook/vbook/vbook_page';
 
 export function routeTable(): [string, RouteHandler][] {
   return [
     ['/me', () => <MePage />],
     ['/vbooks/all', () => <AllVBooksPage />],
+    ['/vbook/vbook', Routes.handlerThatMightIncludeBloc((p) => <VBookPage vBook={p.vBook as VBook} />)],
     ['/me/league_ranking', () => <LeagueRankingPage />],
     ['/user/about', () => <AboutPage />],
     ['/user/settings', () => <SettingsPage />],
