@@ -3,6 +3,7 @@ import { WordForm } from '../../../models/word_form';
 import { WordPos } from '../../../models/word_pos';
 import { MemoryPreferenceStore } from '../../../platform/fakes';
 import { CACHED_LOCAL_FORMS_SETTINGS_KEY } from './forms_settings';
+import { PERSONS_SHUFFLED } from './form_fixtures';
 import { isFormGroup, WordFormsViewModel, type FormItems } from './word_forms_view_model';
 
 function posWith(formLex: string): WordPos {
@@ -15,15 +16,6 @@ const VERB = 'gehen__Verb_IRREG_SEIN';
 const ADJ = 'rot__Adj';
 const NOUN = 'Haus__Subs';
 
-const persons: [string, string][] = [
-  ['Third', 'P'],
-  ['First', 'S'],
-  ['SecondPolite', 'S'],
-  ['Second', 'P'],
-  ['Second', 'S'],
-  ['First', 'P'],
-  ['Third', 'S'],
-];
 
 function verbForms(): WordForm[] {
   const pos = posWith(VERB);
@@ -31,7 +23,7 @@ function verbForms(): WordForm[] {
   for (const tns of ['Past', 'Present'])
     for (const voi of ['Passive', 'Active'])
       for (const hnsatz of ['Haupt', 'Neben'])
-        for (const [prn, num] of persons)
+        for (const [prn, num] of PERSONS_SHUFFLED)
           out.push(WordForm.fromJSON(pos, { w: `${tns}-${voi}-${prn}${num}-${hnsatz}`, tns, mood: 'Indicative', voi, hnsatz, prn, num }));
   return out;
 }
