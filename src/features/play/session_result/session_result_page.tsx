@@ -86,6 +86,7 @@ function useCountUp(target: number, delayMs: number): number {
 function RewardRow({ name, points, index }: { name: string; points: number; index: number }) {
   const delay = index * ROW_STAGGER_MS;
   const shown = useCountUp(points, delay);
+  const outline = ThemeUtils.greyColor(0);
   return (
     <div
       className="session-result-row"
@@ -93,10 +94,10 @@ function RewardRow({ name, points, index }: { name: string; points: number; inde
       aria-label={`${nameForRewardType(name)} ${shown} pts`}
       style={{ animationDelay: `${delay}ms`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 28px' }}
     >
-      <StrokedText text={nameForRewardType(name)} fontSize={18} fontWeight={700} color={ThemeUtils.blue} strokeColor={0xffffffff} strokeWidth={1} />
+      <StrokedText text={nameForRewardType(name)} fontSize={18} fontWeight={700} color={ThemeUtils.blue} strokeColor={outline} strokeWidth={1} />
       <span style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-        <StrokedText text={String(shown)} fontSize={30} fontWeight={800} color={ThemeUtils.orange} strokeColor={0xffffffff} strokeWidth={1} />
-        <StrokedText text=" pts" fontSize={14} fontWeight={700} color={ThemeUtils.orange} strokeColor={0xffffffff} strokeWidth={1} />
+        <StrokedText text={String(shown)} fontSize={30} fontWeight={800} color={ThemeUtils.orange} strokeColor={outline} strokeWidth={1} />
+        <StrokedText text=" pts" fontSize={14} fontWeight={700} color={ThemeUtils.orange} strokeColor={outline} strokeWidth={1} />
       </span>
     </div>
   );
@@ -211,7 +212,7 @@ function SessionResult({ questionResults, rewardsMap, session }: { questionResul
         ) : (
           <>
             <div data-testid="hundred" style={{ display: 'flex', justifyContent: 'center', padding: '28px 0 8px' }}>
-              <StrokedText text="💯" fontSize={64} strokeColor={0xffffffff} strokeWidth={2} />
+              <StrokedText text="💯" fontSize={64} color={ThemeUtils.orange} strokeColor={ThemeUtils.greyColor(0)} strokeWidth={2} />
             </div>
             <div>
               {rows.map(([name, points], i) => (
