@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LearnQuestion } from '../../../../models/session/question/learn_question';
 import { Difficulty, type Question } from '../../../../models/session/question/question';
@@ -232,6 +232,18 @@ describe('TypeWordWidget', () => {
     await advance(100);
     await advance(700);
     expect(v.h.results.map((r) => r.result)).toEqual([true]);
+  });
+
+  it('a tap anywhere focuses the input while the keyboard is hidden and the question is answered', async () => {
+    const v = show(learn());
+    await advance(1800);
+    v.input.blur();
+    act(() => p.keyboard.setVisible(true));
+    fireEvent.click(v.container.querySelector('[data-question-view]')!);
+    expect(document.activeElement).not.toBe(v.input);
+    act(() => p.keyboard.setVisible(false));
+    fireEvent.click(v.container.querySelector('[data-part="separator"]')!);
+    expect(document.activeElement).toBe(v.input);
   });
 
   it('types the add-on letters into the answer', async () => {

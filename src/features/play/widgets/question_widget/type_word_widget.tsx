@@ -203,7 +203,7 @@ export function TypeWordWidget(props: TypeWordWidgetProps) {
 
   const onTapAnywhere = (e: MouseEvent) => {
     if ((e.target as Element).closest?.('button')) return;
-    if (!keyboardRef.current && bloc.state.status === QuestionStatus.answering) controller.requestFocus();
+    if (!keyboardRef.current && bloc.state.status === QuestionStatus.answering) controller.focusInGesture();
   };
 
   const status = state.status;

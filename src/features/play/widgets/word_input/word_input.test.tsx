@@ -103,6 +103,16 @@ describe('WordInput', () => {
     expect(document.activeElement).toBe(m.input);
   });
 
+  it('a tap with the keyboard put away focuses the focused input afresh', () => {
+    const m = mount();
+    act(() => m.controller.requestFocus());
+    const blur = vi.fn();
+    m.input.addEventListener('blur', blur);
+    act(() => m.controller.focusInGesture());
+    expect(blur).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(m.input);
+  });
+
   it('draws grey hint letters on clear and keeps them until a reset', () => {
     const m = mount({ percentage: 0.9 });
     const shown = m.fields().filter((c) => c !== '');

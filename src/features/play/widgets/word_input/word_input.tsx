@@ -196,6 +196,12 @@ export function WordInput(props: WordInputProps) {
         if (!el || document.activeElement === el) return;
         el.focus({ preventScroll: true });
       },
+      focusInGesture: () => {
+        const el = inputRef.current;
+        if (!el) return;
+        if (document.activeElement === el) el.blur();
+        el.focus({ preventScroll: true });
+      },
       get text() {
         return inputRef.current?.value ?? '';
       },

@@ -9,6 +9,7 @@ export interface WordInputHandle {
   markShouldNotShowDiff(): void;
   insertChar(letter: string): void;
   requestFocus(): void;
+  focusInGesture(): void;
   readonly text: string;
 }
 
@@ -59,6 +60,15 @@ export class WordInputController implements LetterSink {
   /** Gives the input the keyboard focus; nothing when it has it already. */
   requestFocus(): void {
     this.handle?.requestFocus();
+  }
+
+  /**
+   * For a tap while the keyboard is hidden: focuses the input within the tap,
+   * so that phones open the keyboard. An input that kept the focus after the
+   * keyboard was put away is focused afresh, which opens it again.
+   */
+  focusInGesture(): void {
+    this.handle?.focusInGesture();
   }
 
   /** The field's current text; "" while detached. */
