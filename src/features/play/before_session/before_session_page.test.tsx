@@ -4,6 +4,7 @@ import { PreferencesRepository } from '../../../repositories/preferences_reposit
 import { UserRepository } from '../../../repositories/user_repository';
 import { appNavigator } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import type { SessionBloc } from '../bloc/session_bloc';
 import { cleanUpNotices, flush, renderNavigator, sessionWorld, stackNames, type SessionWorld } from './session_pages_test_support';
 
 let world: SessionWorld;
@@ -137,5 +138,27 @@ describe('BeforeSessionPage', () => {
     expect(handed.isClosed).toBe(false);
     act(() => NavigatorUtils.popUntil('/'));
     expect(handed.isClosed).toBe(true);
+  });
+
+  it.each([
+    { name: 'plans the questions afresh after a session left part-way through', changed: true },
+    { name: 'keeps the questions after a page that left them alone', changed: false },
+  ])('coming back $name', async ({ changed }) => {
+    await openPage();
+    UserRepository.instance.hasPassedKeyboardCheck = true;
+    await flush();
+    fireEvent.keyDown(start(), { key: 'Enter' });
+    const bloc = (appNavigator.top!.args as { bloc: SessionBloc }).bloc;
+    const planned = bloc.state.questions!;
+    if (changed) bloc.reloadWithNewQuestions(planned.slice(2));
+    act(() => NavigatorUtils.goBack());
+    await flush();
+    expect(stackNames()).toEqual(['/', '/play/before_session']);
+    if (changed) {
+      expect(bloc.state.questions).not.toBe(planned);
+      expect(bloc.state.questions).toHaveLength(planned.length);
+    } else {
+      expect(bloc.state.questions).toBe(planned);
+    }
   });
 });

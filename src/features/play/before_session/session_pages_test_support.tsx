@@ -16,6 +16,7 @@ import { UserRepository } from '../../../repositories/user_repository';
 import { WordRepository } from '../../../repositories/word_repository';
 import { appNavigator, makeRoute, TransitionType } from '../../../routers/navigator';
 import { NavigatorView } from '../../../routers/navigator_view';
+import { routeObserver } from '../../../routers/route_observer';
 import { Routes } from '../../../routers/routes';
 import { KLService } from '../../../services/kl_service';
 import { installClientForTests, ScriptedServer } from '../../../services/test_support';
@@ -99,6 +100,7 @@ function StandIn({ name, args }: { name: string; args: unknown }) {
 export function renderNavigator(standIns: string[]) {
   Routes.initRoutes();
   for (const path of standIns) Routes.registerRoute(path, (args) => <StandIn name={path} args={args} />);
+  appNavigator.setObserver('route', routeObserver);
   appNavigator.setObserver('notices', noticeNavigatorObserver());
   appNavigator.reset(makeRoute({ name: '/', transition: TransitionType.none, element: <div data-testid="page:/">home</div> }));
   return render(

@@ -30,10 +30,6 @@ function end(bloc: SessionBloc): void {
   pending.delete(bloc);
 }
 
-export function hasPendingListChange(bloc: SessionBloc): boolean {
-  return pending.has(bloc);
-}
-
 /** A reply with an error code: nothing changed on the server, so nothing changes here. */
 function refused(bloc: SessionBloc, action: string) {
   return (code: string) => {
