@@ -100,7 +100,7 @@ export function ListenWriteQuestionWidget(props: QuestionViewProps & { question:
   const answered = state.isAnswered;
   const grey0 = ThemeUtils.greyColor(0);
   const blue = ThemeUtils.blue;
-  const entry = (i: number) => ({ animation: `question-slide-in 300ms ease ${i * 60}ms both` });
+  const entry = (i: number) => ({ animation: `question-rise-in 300ms ease ${i * 60}ms both` });
 
   return (
     <div
@@ -108,7 +108,7 @@ export function ListenWriteQuestionWidget(props: QuestionViewProps & { question:
       data-status={state.status}
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}
     >
-      <style>{'@keyframes question-slide-in{from{transform:translateY(10px);opacity:0}to{transform:none;opacity:1}}'}</style>
+      <style>{'@keyframes question-rise-in{from{transform:translateY(10px);opacity:0}to{transform:none;opacity:1}}'}</style>
       <OldWatermark />
       <QuestionHeader title="听写单词" />
       <div

@@ -5,7 +5,9 @@ import { notices } from '../../../../common/ui_utils/notices';
 import type { FakePlatform } from '../../../../platform/fakes';
 import { SeededRandom } from '../../../../platform/random';
 import { noun, setUpViewTest, tearDownViewTest, typeInto } from '../question_widget/question_test_support';
-import { WordInput } from './word_input';
+import { mismatchColor, WordInput } from './word_input';
+import { spin } from '../../../../util/tiny_color';
+import { ThemeUtils } from '../../../../util/theme_utils';
 import { WordInputController } from './word_input_controller';
 
 let p: FakePlatform;
@@ -148,5 +150,15 @@ describe('WordInput', () => {
     });
     expect(m.input.value).toBe('Tisch');
     expect(m.submitted).toEqual(['Tisch']);
+  });
+});
+
+describe('mismatchColor', () => {
+  it.each([
+    [0xff4c7da8, spin(0xff4c7da8, 150)],
+    [0xfff6760e, spin(0xfff6760e, 150)],
+    [0xfff6ffff, null],
+  ])('%s', (word, expected) => {
+    expect(mismatchColor(word)).toBe(expected ?? ThemeUtils.colorC3);
   });
 });

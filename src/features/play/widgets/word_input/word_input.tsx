@@ -21,6 +21,20 @@ export function invalidCharMessage(part: string): string {
   return `输入的内容‘${part}’中含有无效的字符, 请再试一次？`;
 }
 
+/**
+ * The colour of letters that do not match: the word's colour turned by 150°.
+ * A nearly white word colour (nouns in the dark theme) stays nearly white when
+ * turned, which would hide the marking; such words take the app's red instead.
+ */
+export function mismatchColor(wordColor: number): number {
+  const turned = spin(wordColor, 150);
+  const channels = (c: number) => [(c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff];
+  const a = channels(wordColor);
+  const b = channels(turned);
+  const distance = Math.max(...a.map((v, i) => Math.abs(v - b[i]!)));
+  return distance < 48 ? ThemeUtils.colorC3 : turned;
+}
+
 function tallScreen(): boolean {
   return typeof window !== 'undefined' && window.innerHeight > 750;
 }
@@ -261,7 +275,7 @@ export function WordInput(props: WordInputProps) {
   const wordColor = ThemeUtils.colorFromWord(word);
   const colors: Record<FieldColor, number> = {
     word: wordColor,
-    mismatch: spin(wordColor, 150),
+    mismatch: mismatchColor(wordColor),
     typed: brighten(saturate(wordColor, 20), 10),
     hint: ThemeUtils.greyColor(130),
   };
