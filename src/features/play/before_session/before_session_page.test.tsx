@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { VBook } from '../../../models/vbooks/vbook';
 import { PreferencesRepository } from '../../../repositories/preferences_repository';
 import { UserRepository } from '../../../repositories/user_repository';
 import { appNavigator } from '../../../routers/navigator';
@@ -160,5 +161,17 @@ describe('BeforeSessionPage', () => {
     } else {
       expect(bloc.state.questions).toBe(planned);
     }
+  });
+
+  it.each([
+    { name: 'a book without its progress', arg: () => ({ vBook: new VBook({ vBookId: 'b2', name: 'B', size: 0 }) }) },
+    { name: 'no book at all', arg: () => ({}) },
+  ])('opened with $name it says so and offers the way back', async ({ arg }) => {
+    world = await sessionWorld();
+    renderNavigator([]);
+    act(() => NavigatorUtils.push('/play/before_session', { arg: arg() }));
+    expect(screen.getByText('单词本进度尚未加载，请返回后重试。')).toBeInTheDocument();
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    expect(stackNames()).toEqual(['/']);
   });
 });

@@ -121,6 +121,21 @@ describe('SessionResultPage', () => {
   });
 });
 
+describe('SessionResultPage without its session', () => {
+  it('goes back to the home page and submits nothing', async () => {
+    world = await sessionWorld();
+    bloc = sessionBloc(world);
+    await bloc.generateQuestionsIfNeeded();
+    renderNavigator(['/vbook/vbook']);
+    act(() => NavigatorUtils.push('/vbook/vbook'));
+    act(() => NavigatorUtils.pushWithBloc('/play/session_result', bloc, { arg: { rewardsMap: new Map() } }));
+    await flush();
+    expect(stackNames()).toEqual(['/']);
+    expect(world.sent).toEqual([]);
+    expect(bloc.state.status).toBe(SessionStatus.questionsReady);
+  });
+});
+
 describe('nameForRewardType', () => {
   it.each([
     ['Correct', '回答正确'],
