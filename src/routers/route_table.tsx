@@ -24,12 +24,30 @@ import { AboutPage, ContactPageRouter, SettingsPage } from '../features/user/set
 import { SigninRouter } from '../features/user/signin/signin_page';
 import { AllVBooksPage } from '../features/vbook/all_vbooks/all_vbooks_page';
 import { VBookPage } from '../features/vbook/vbook/vbook_page';
+import { CreateCustomVBookPage, EditCustomVBookPage } from '../features/vbook/custom_vbook/custom_vbook_editor';
+import { AddedWordListPage } from '../features/vbook/custom_vbook/added_word_list_page';
+import { EditCustomVBookBloc } from '../features/vbook/custom_vbook/bloc/edit_custom_vbook_bloc';
+import { VBookForgettingPage } from '../features/vbook/forgetting/vbook_forgetting_page';
+import { CustomGoOverPage } from '../features/vbook/custom_goover/custom_go_over_page';
+import { VBookRemainingPage } from '../features/vbook/remaining/vbook_remaining_page';
+import { VBookRemovedPage } from '../features/vbook/removed/vbook_removed_page';
+import { ForgettingWordDetailsPage } from '../features/vbook/forgetting_word/forgetting_word_details_page';
+import type { VBookEntryInfo } from '../models/vbooks/vbook_entry_info';
+import type { Word } from '../models/word';
 
 export function routeTable(): [string, RouteHandler][] {
   return [
     ['/me', () => <MePage />],
     ['/vbooks/all', () => <AllVBooksPage />],
     ['/vbook/vbook', Routes.handlerThatMightIncludeBloc((p) => <VBookPage vBook={p.vBook as VBook} />)],
+    ['/vbooks/custom_vbook/create', () => <CreateCustomVBookPage />],
+    ['/vbooks/custom_vbook/edit', Routes.handlerThatMightIncludeBloc((p) => <EditCustomVBookPage vBook={p.vBook as VBook} />)],
+    ['/vbooks/custom_vbook/added_words', Routes.handlerThatMightIncludeBloc(() => <AddedWordListPage />, { bloc: EditCustomVBookBloc, requireBloc: true })],
+    ['/vbook/vbook/forgetting', Routes.handlerThatMightIncludeBloc((p) => <VBookForgettingPage vBook={p.vBook as VBook} />)],
+    ['/vbook/vbook/forgetting/custom_goover', Routes.handlerThatMightIncludeBloc((p) => <CustomGoOverPage vBook={p.vBook as VBook} />)],
+    ['/vbook/vbook/remaining', Routes.handlerThatMightIncludeBloc((p) => <VBookRemainingPage vBook={p.vBook as VBook} />)],
+    ['/vbook/vbook/removed', Routes.handlerThatMightIncludeBloc((p) => <VBookRemovedPage vBook={p.vBook as VBook} />)],
+    ['/vbook/vbook/forgetting_word', Routes.handlerThatMightIncludeBloc((p) => <ForgettingWordDetailsPage entryInfo={p.entryInfo as VBookEntryInfo | undefined} word={p.word as Word} vBook={p.vBook as VBook} />)],
     ['/me/league_ranking', () => <LeagueRankingPage />],
     ['/user/about', () => <AboutPage />],
     ['/user/settings', () => <SettingsPage />],
