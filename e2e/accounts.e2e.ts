@@ -45,6 +45,12 @@ describe('accounts', () => {
 
     await expect.poll(() => page.getByTestId('me-username').textContent().catch(() => null), { timeout: 20000 }).toBe(email);
     await shot(page, 'me_signed_in');
+    // Signed-in accounts join a league team, whose ranking is fetched after the user load.
+    await expect
+      .poll(async () => ((await (await fetch(`${servers().api}/__control/requests`)).json()) as { action: string }[]).map((r) => r.action), {
+        timeout: 20000,
+      })
+      .toContain('user.leagueRanking');
     await section.click();
     const row = page.getByTestId('email-row');
     expect(await row.textContent()).toContain(`${email}更改`);
