@@ -126,7 +126,9 @@ describe('BeforeSessionPage', () => {
     await openPage();
     UserRepository.instance.hasPassedKeyboardCheck = passed;
     await flush();
-    fireEvent.keyDown(start(), { key: 'Enter' });
+    const button = start();
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.keyDown(button, { key: 'Enter' });
     expect(stackNames()).toEqual(['/', '/play/before_session', next]);
     expect(screen.getByTestId(`page:${next}`)).toHaveTextContent(text);
   });

@@ -13,7 +13,8 @@ import { PreferencesRepository } from '../../../repositories/preferences_reposit
 import { UserRepository } from '../../../repositories/user_repository';
 import { VBookRepository } from '../../../repositories/vbook_repository';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { useRouteAware } from '../../../routers/navigator_view';
+import { useRoute, useRouteAware } from '../../../routers/navigator_view';
+import { appNavigator } from '../../../routers/navigator';
 import { Provider, useHolderState, useNotifier, useProvided, type ProvideKey } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
@@ -125,8 +126,10 @@ export function BeforeSessionView() {
     },
   });
 
+  const route = useRoute();
   const onContinue = () => {
-    if (!ready) return;
+    // Only from the shown page: a second press before the next page covers it opens nothing more.
+    if (!ready || (route !== null && appNavigator.top !== route)) return;
     reader.stop();
     if (UserRepository.instance.hasPassedKeyboardCheck) {
       NavigatorUtils.pushWithBloc('/play/from_vbook', bloc, { arg: { session: state.session } });

@@ -111,6 +111,11 @@ export function renderNavigator(standIns: string[]) {
   );
 }
 
+/** Shows `element` as a page of the navigator, under the given holder. */
+export function pushPage(name: string, bloc: SessionBloc, element: ReactNode): void {
+  act(() => appNavigator.push(makeRoute({ name, element: <Provider values={[[SessionBloc, bloc]]}>{element}</Provider> })));
+}
+
 /** The route names on the stack, bottom first. */
 export function stackNames(): string[] {
   return appNavigator.stack.map((r) => r.name);

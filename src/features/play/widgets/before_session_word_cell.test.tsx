@@ -7,6 +7,7 @@ import {
   cleanUpNotices,
   flush,
   renderNavigator,
+  pushPage,
   renderWithBloc,
   sessionBloc,
   sessionWorld,
@@ -34,9 +35,11 @@ afterEach(() => {
 });
 
 /** The cell of e0 ("Tisch", due for review). */
-function cell(entryId = 'e0') {
+function cell(entryId = 'e0', options: { onPage?: boolean } = {}) {
   const word = WordRepository.instance.wordIdBriefMap.get(world.book.wordIdMap.get(entryId)!)!;
-  renderWithBloc(bloc, <BeforeSessionWordCell word={word} entryId={entryId} isPlaying={false} onTap={onTap} />);
+  const row = <BeforeSessionWordCell word={word} entryId={entryId} isPlaying={false} onTap={onTap} />;
+  if (options.onPage) pushPage('/play/before_session', bloc, row);
+  else renderWithBloc(bloc, row);
   return screen.getByTestId('word-cell');
 }
 
@@ -170,11 +173,13 @@ describe('BeforeSessionWordCell: taps', () => {
   ])('a tap on the word $name and plays nothing', async ({ ignored, stack }) => {
     if (ignored) world.book.details!.addIgnoreSpelling('e0');
     renderNavigator(['/play/singleword_practice']);
-    cell();
-    fireEvent.click(screen.getByTestId('cell-word'));
+    cell('e0', { onPage: true });
+    const wordText = screen.getByTestId('cell-word');
+    fireEvent.click(wordText);
+    fireEvent.click(wordText);
     await flush();
-    expect(onTap).toHaveBeenCalledTimes(1);
-    expect(stackNames()).toEqual(stack);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(stackNames()).toEqual(['/', '/play/before_session', ...stack.slice(1)]);
     expect(world.p.audio.played).toEqual([]);
     if (!ignored) expect(screen.getByTestId('page:/play/singleword_practice')).toHaveTextContent('keys=entryId,word with-bloc');
   });

@@ -8,7 +8,8 @@ import type { Word } from '../../../models/word';
 import { log } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
 import { PreferencesRepository } from '../../../repositories/preferences_repository';
-import { TransitionType } from '../../../routers/navigator';
+import { appNavigator, TransitionType } from '../../../routers/navigator';
+import { useRoute } from '../../../routers/navigator_view';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useHolderState, useProvided } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
@@ -96,6 +97,7 @@ export function BeforeSessionWordCell({
   const bloc = useProvided(SessionBloc);
   const state = useHolderState(bloc);
   const [expanded, setExpanded] = useState(false);
+  const route = useRoute();
   const ignoringSpelling = state.session.vBook.details?.ignoreSpelling.includes(entryId) ?? false;
 
   const blue = ThemeUtils.blue;
@@ -105,9 +107,11 @@ export function BeforeSessionWordCell({
     onTap();
     playWord(word);
   };
+  // A second tap before the new page covers this one opens nothing more.
+  const onTopPage = () => route === null || appNavigator.top === route;
   const tapWord = () => {
     onTap();
-    if (ignoringSpelling) return;
+    if (ignoringSpelling || !onTopPage()) return;
     NavigatorUtils.pushWithBloc('/play/singleword_practice', bloc, {
       arg: { word, entryId },
       transitionType: TransitionType.iosFullScreenDialog,
@@ -240,7 +244,9 @@ export function BeforeSessionWordCell({
           <OptionButton
             icon="book"
             text="查词典"
-            onTap={() => NavigatorUtils.push('/word', { arg: { word, from: 'BEFORE_SESSION' } })}
+            onTap={() => {
+              if (onTopPage()) NavigatorUtils.push('/word', { arg: { word, from: 'BEFORE_SESSION' } });
+            }}
           />
         </div>
       </div>
