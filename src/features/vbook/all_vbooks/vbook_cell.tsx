@@ -73,11 +73,15 @@ function MenuItem({ icon, text, onTap }: { icon: IconPathName; text: string; onT
   );
 }
 
+const MENU_WIDTH = 180;
+
 /** A small pop-up menu hanging from the tapped point. */
 export function showMenu(e: MouseEvent, items: { icon: IconPathName; text: string; onTap: () => void }[]): void {
   const r = (e.currentTarget as HTMLElement).getBoundingClientRect();
-  notices.showPopup({ x: r.left, y: r.bottom }, (close) => (
-    <div role="menu" style={{ background: cssColor(ThemeUtils.greyColor(0)), borderRadius: 10, boxShadow: '0 2px 10px rgba(0,0,0,.2)', padding: '4px 0', minWidth: 150 }}>
+  // Kept on screen: a button at the right edge gets the menu to its left.
+  const x = Math.max(8, Math.min(r.left, (typeof window === 'undefined' ? r.left : window.innerWidth) - MENU_WIDTH - 8));
+  notices.showPopup({ x, y: r.bottom }, (close) => (
+    <div role="menu" style={{ background: cssColor(ThemeUtils.greyColor(0)), borderRadius: 10, boxShadow: '0 2px 10px rgba(0,0,0,.2)', padding: '4px 0', width: MENU_WIDTH, boxSizing: 'border-box' }}>
       {items.map((it) => (
         <MenuItem
           key={it.text}

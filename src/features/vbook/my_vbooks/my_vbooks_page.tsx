@@ -85,7 +85,7 @@ function ShelfContent({ bloc, me }: { bloc: MyVBooksBloc; me: Me }) {
           style={{
             display: 'block',
             height: 65,
-            width: 170,
+            width: 195,
             background: cssColor(withOpacity(ThemeUtils.colorC3, 0.9)),
             WebkitMask: `url(${LOGO_IMAGE}) left center / contain no-repeat`,
             mask: `url(${LOGO_IMAGE}) left center / contain no-repeat`,
