@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notices } from '../../../../common/ui_utils/notices';
 import type { FakePlatform } from '../../../../platform/fakes';
 import { SeededRandom } from '../../../../platform/random';
-import { noun, setUpViewTest, tearDownViewTest, typeInto } from '../question_widget/question_test_support';
+import { Provider } from '../../../../state/hooks';
+import { SessionBloc } from '../../bloc/session_bloc';
+import { makeSessionBloc, noun, setUpViewTest, tearDownViewTest, typeInto } from '../question_widget/question_test_support';
+import { ApplePencilModeButton, TAP_TO_TYPE_HINT } from './input_mode_buttons';
 import { mismatchColor, WordInput } from './word_input';
 import { spin } from '../../../../util/tiny_color';
 import { ThemeUtils } from '../../../../util/theme_utils';
@@ -160,5 +163,24 @@ describe('mismatchColor', () => {
     [0xfff6ffff, null],
   ])('%s', (word, expected) => {
     expect(mismatchColor(word)).toBe(expected ?? ThemeUtils.colorC3);
+  });
+});
+
+describe('ApplePencilModeButton', () => {
+  it.each([
+    [true, false, '使用键盘', true],
+    [true, true, '使用键盘', false],
+    [false, false, '使用Apple Pencil', false],
+  ])('pencil %s, keyboard shown %s: %s, hint toast %s; the mode flips', (pencil, keyboardShown, label, toast) => {
+    const session = makeSessionBloc(p, { applePencil: pencil });
+    act(() => p.keyboard.setVisible(keyboardShown));
+    const ui = render(
+      <Provider values={[[SessionBloc, session]]}>
+        <ApplePencilModeButton />
+      </Provider>,
+    );
+    fireEvent.click(ui.getByRole('button', { name: label }));
+    expect(session.state.isInApplePencilMode).toBe(!pencil);
+    expect(notices.snapshot.toast?.text === TAP_TO_TYPE_HINT).toBe(toast);
   });
 });
