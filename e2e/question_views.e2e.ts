@@ -109,6 +109,22 @@ describe('question views on a phone', () => {
     await close();
   });
 
+  it('takes a word that the keyboard composes, as Android keyboards do', async () => {
+    const { page, errors, close } = await open('fill');
+    const cdp = await page.context().newCDPSession(page);
+    for (const text of ['t', 'tü', 'tür']) {
+      await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    }
+    await expect.poll(() => page.locator('[data-accepted]').getAttribute('data-accepted')).toBe('Tür');
+    await cdp.send('Input.insertText', { text: 'tür' });
+    await tapBar(page, '拼写正确');
+    expect(await page.getByTestId('word-input').inputValue()).toBe('Tür');
+    await page.waitForTimeout(500);
+    expect(await log(page)).toMatch(/"r":true[\s\S]*next/);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('refuses a digit with the invalid-character notice', async () => {
     const { page, close } = await open('fill');
     await page.keyboard.type('T5');
