@@ -60,7 +60,7 @@ describe('ChipButton', () => {
 describe('KelmoFooter', () => {
   it('shows the version only when asked', () => {
     const { rerender } = render(<KelmoFooter />);
-    expect(screen.getByText('KELMO DEUTSCH')).toBeInTheDocument();
+    expect(screen.getByText('DEUTSCH WORTSCHATZ')).toBeInTheDocument();
     expect(screen.queryByTestId('app-version')).toBeNull();
     rerender(<KelmoFooter showVersion />);
     expect(screen.getByTestId('app-version')).toBeInTheDocument();
