@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { notices } from '../../../common/ui_utils/notices';
 import { appNavigator } from '../../../routers/navigator';
 import { HttpTransportError } from '../../../platform/ports';
 import { loadMessages, setupPages, showPage } from '../list_pages/list_pages_test_support';
@@ -85,5 +86,41 @@ describe('the add button of the catalogue', () => {
       await fetching;
     });
     expect(screen.getAllByTestId('vbook-cell')).toHaveLength(3);
+  });
+});
+
+describe('deleting a custom book', () => {
+  it('after the confirmation the book leaves the catalogue, the shelf is fetched and "已删除" shows', async () => {
+    const { server, cell, catalogue } = await setup();
+    server.on('vbook.custom.remove', () => ({ data: { customVBooks: [] } }));
+    expect(catalogue.state.customVBooks).toHaveLength(1);
+    const shelfFetches = server.count('vbook.listMine');
+    fireEvent.click(within(cell('mine')).getByRole('button', { name: '更多' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: '删掉这本书' }));
+    expect(screen.getByText('确认要删除单词书和背词记录？')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(document.querySelector('[data-vbook-id="mine"]')).toBeNull());
+    expect(server.seen.find((r) => r.action === 'vbook.custom.remove')!.params).toEqual({ vBookId: 'mine' });
+    await waitFor(() => expect(server.count('vbook.listMine')).toBe(shelfFetches + 1));
+    expect(notices.snapshot.toast?.text).toBe('已删除');
+  });
+
+  it('a failed removal keeps the lists, clears the notices and does not fetch the shelf', async () => {
+    const { server, cell } = await setup();
+    server.on('vbook.custom.remove', () => ({ error_code: 'VBOOK_NOT_FOUND' }));
+    const shelfFetches = server.count('vbook.listMine');
+    fireEvent.click(within(cell('mine')).getByRole('button', { name: '更多' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: '删掉这本书' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(server.count('vbook.custom.remove')).toBe(1));
+    await waitFor(() => expect(notices.snapshot.loading).toBe(false));
+    expect(cell('mine')).not.toBeNull();
+    expect(server.count('vbook.listMine')).toBe(shelfFetches);
+    expect(notices.snapshot.toast).toBeNull();
+  });
+
+  it('official books have no menu', async () => {
+    const { cell } = await setup();
+    expect(within(cell('official')).queryByRole('button', { name: '更多' })).toBeNull();
   });
 });

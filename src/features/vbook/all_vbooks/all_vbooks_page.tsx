@@ -54,8 +54,8 @@ export function AllVBooksPage({ deps = {} }: { deps?: AllVBooksPageDeps }) {
     );
   } else {
     const rows = [
-      ...state.customVBooks.map((b) => <VBookCell key={`c:${b.vBookId}`} vBook={b} shelf={shelf} />),
-      ...state.officalVBooks.map((b) => <VBookCell key={`o:${b.vBookId}`} vBook={b} shelf={shelf} />),
+      ...state.customVBooks.map((b) => <VBookCell key={`c:${b.vBookId}`} vBook={b} shelf={shelf} catalogue={catalogue} />),
+      ...state.officalVBooks.map((b) => <VBookCell key={`o:${b.vBookId}`} vBook={b} shelf={shelf} catalogue={catalogue} />),
       <AddCustomVBookButton key="create" />,
     ];
     body = (

@@ -100,7 +100,7 @@ export function showMenu(e: MouseEvent, items: { icon: IconPathName; text: strin
 let buttonSeq = 0;
 
 /** One book of the catalogue: name, size and the add button; a custom book also has a menu. */
-export function VBookCell({ vBook, shelf }: { vBook: VBook; shelf: MyVBooksBloc }) {
+export function VBookCell({ vBook, shelf, catalogue }: { vBook: VBook; shelf: MyVBooksBloc; catalogue: AllVBooksCubit }) {
   useIsDark();
   const shelfState = useHolderState(shelf);
   // A new shelf list gives the button a new controller, so it shows the new state.
@@ -128,7 +128,7 @@ export function VBookCell({ vBook, shelf }: { vBook: VBook; shelf: MyVBooksBloc 
             onClick={(e) =>
               showMenu(e, [
                 { icon: 'edit', text: '编辑', onTap: () => NavigatorUtils.push('/vbooks/custom_vbook/edit', { arg: { vBook } }) },
-                { icon: 'deleteOutline', text: '删掉这本书', onTap: () => showDeleteAlertToast(vBook, { shelf }) },
+                { icon: 'deleteOutline', text: '删掉这本书', onTap: () => showDeleteAlertToast(vBook, { shelf, catalogue }) },
               ])
             }
             style={{ border: 0, background: 'transparent', color: blue, cursor: 'pointer', padding: 4 }}

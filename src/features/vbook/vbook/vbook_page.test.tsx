@@ -111,3 +111,30 @@ describe('the background picture', () => {
     expect(screen.queryByRole('menuitem', { name: '更换背景' })).toBeNull();
   });
 });
+
+describe('stop studying', () => {
+  it('after the confirmation takes the book off the shelf, closes the page and says so', async () => {
+    const { server } = await setup();
+    server.on('vbook.removeMyVBook', () => ({ data: {} }));
+    server.on('vbook.listMine', () => ({ data: { result: [] } }));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: '不再学这本书' }));
+    expect(screen.getByText('这本单词书将不再出现在主页，但背词记录不会被清空。')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(appNavigator.top!.name).toBe('/'));
+    expect(server.seen.find((r) => r.action === 'vbook.removeMyVBook')!.params).toEqual({ vBookId: 'b1' });
+    expect(notices.snapshot.toast?.text).toBe('已删除');
+  });
+
+  it('an error code leaves the page open without a message', async () => {
+    const { server } = await setup();
+    server.on('vbook.removeMyVBook', () => ({ error_code: 'VBOOK_NOT_FOUND' }));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: '不再学这本书' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(server.count('vbook.removeMyVBook')).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(appNavigator.top!.name).toBe('/vbook/vbook');
+    expect(notices.snapshot.toast).toBeNull();
+  });
+});
