@@ -14,7 +14,7 @@ beforeAll(loadMessages);
 async function setup() {
   const s = setupPages();
   const shelf = new MyVBooksBloc({ users: new TestUsers(), pending: { hasPendingSubmission: () => false } });
-  const catalogue = new AllVBooksCubit();
+  const catalogue = new AllVBooksCubit(new TestUsers());
   s.server
     .on('vbook.listMine', () => ({ data: { result: [bookJson('onShelf')] } }))
     .on('vbook.listAll', () => ({
@@ -122,5 +122,35 @@ describe('deleting a custom book', () => {
   it('official books have no menu', async () => {
     const { cell } = await setup();
     expect(within(cell('official')).queryByRole('button', { name: '更多' })).toBeNull();
+  });
+});
+
+describe('the catalogue holder', () => {
+  it('never shows the custom books of the user before, even when the next fetch fails', async () => {
+    const { server } = setupPages();
+    const users = new TestUsers();
+    const catalogue = new AllVBooksCubit(users);
+    server.on('vbook.listAll', () => ({ data: { result: [bookJson('o')], customVBooks: [bookJson('mine', { isCustom: true })] } }));
+    await catalogue.fetchAllVBooks();
+    expect(catalogue.state.customVBooks).toHaveLength(1);
+    users.signIn('u2');
+    server.on('vbook.listAll', () => ({ error_code: 'X' }));
+    await catalogue.fetchAllVBooks();
+    expect(catalogue.state.customVBooks).toEqual([]);
+    expect(catalogue.state.officalVBooks).toEqual([]);
+  });
+
+  it('a reply for a user who has since changed is dropped', async () => {
+    const { server } = setupPages();
+    const users = new TestUsers();
+    const catalogue = new AllVBooksCubit(users);
+    let release: (v: object) => void = () => {};
+    server.on('vbook.listAll', () => new Promise<object>((r) => (release = r)));
+    const fetching = catalogue.fetchAllVBooks();
+    await waitFor(() => expect(server.count('vbook.listAll')).toBe(1));
+    users.signIn('u2');
+    release({ data: { result: [], customVBooks: [bookJson('mine', { isCustom: true })] } });
+    await fetching;
+    expect(catalogue.state.customVBooks).toEqual([]);
   });
 });

@@ -2,7 +2,9 @@ import { registerAppHolder } from '../../../../app_holders';
 import { NetworkBaseState } from '../../../../common/bloc/network_state_base';
 import { NetworkStatus } from '../../../../common/bloc/network_status';
 import { notices } from '../../../../common/ui_utils/notices';
+import type { CurrentUserSource } from '../../../../models/vbook_lookups';
 import { VBook } from '../../../../models/vbooks/vbook';
+import { UserRepository } from '../../../../repositories/user_repository';
 import { KLService } from '../../../../services/kl_service';
 import { Cubit } from '../../../../state/state_holder';
 import { asObject, reqList } from '../../../../util/json';
@@ -31,9 +33,15 @@ function readBooks(o: Record<string, unknown>, key: string): VBook[] {
 export class AllVBooksCubit extends Cubit<AllVBooksState> {
   private static _instance: AllVBooksCubit | null = null;
   private fetchSeq = 0;
+  /** Whose custom books the lists hold. */
+  private listsUserId: string | null = null;
 
-  constructor() {
+  constructor(private readonly users?: CurrentUserSource) {
     super(new AllVBooksState());
+  }
+
+  private get currentUserId(): string | null {
+    return (this.users ?? UserRepository.instance).me?.id ?? null;
   }
 
   static get instance(): AllVBooksCubit {
@@ -47,7 +55,14 @@ export class AllVBooksCubit extends Cubit<AllVBooksState> {
   /** Fetches both lists ("vbook.listAll"); the lists shown stay when it fails. */
   async fetchAllVBooks(): Promise<void> {
     const seq = ++this.fetchSeq;
-    this.emit(this.state.copyWith({ status: NetworkStatus.loading }));
+    const userId = this.currentUserId;
+    // Another user's custom books are never shown, not even after a failed fetch.
+    if (userId !== this.listsUserId) {
+      this.listsUserId = userId;
+      this.emit(new AllVBooksState(NetworkStatus.loading, [], []));
+    } else {
+      this.emit(this.state.copyWith({ status: NetworkStatus.loading }));
+    }
     await KLService.callFunctionWithTryCatch(
       'vbook.listAll',
       { lang: 'de' },
@@ -55,8 +70,8 @@ export class AllVBooksCubit extends Cubit<AllVBooksState> {
         const o = asObject(data, 'vbook.listAll reply');
         const official = readBooks(o, 'result');
         const custom = readBooks(o, 'customVBooks');
-        // A newer fetch has started: its reply decides.
-        if (seq !== this.fetchSeq) return;
+        // A newer fetch has started (or the user has changed): its reply decides.
+        if (seq !== this.fetchSeq || userId !== this.currentUserId) return;
         this.emit(new AllVBooksState(NetworkStatus.succeeded, official, custom));
       },
       {
