@@ -7,7 +7,10 @@ import { AppSession, servers } from './support/app';
 const shots = process.env.E2E_SHOTS_DIR;
 
 async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (!shots) return;
+  // Let a page that is sliding in come to rest first.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 async function toBeforeSession(page: Page) {
