@@ -6,7 +6,7 @@ import { QuestionResult } from '../../../models/session/question/question_result
 import { QuestionType } from '../../../models/session/question/question_type';
 import { emptyRewards } from '../../../models/session/reward';
 import { SessionResult } from '../../../models/session/session_result';
-import { DAY, entryAt } from '../../../models/vbooks/test_books';
+import { DAY, details, entryAt } from '../../../models/vbooks/test_books';
 import { Word } from '../../../models/word';
 import { appNavigator } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routes';
@@ -83,6 +83,21 @@ describe('ForgettingWordDetailsPage', () => {
     expect(notices.snapshot.toast?.text).toBe('已恢复单词');
     expect(s.book.details!.forgetting).toEqual([s.entry]);
     expect(s.server.seen.find((r) => r.action === 'vbook.updateUserVBook')!.params).toMatchObject({ newRemoved: [], newRemaining: ['e1'] });
+  });
+
+  it('restores the entry of the page even when an earlier entry holds the same word', async () => {
+    const s = setup();
+    s.server.on('vbook.updateUserVBook', () => ({ data: {} }));
+    // e0 (learned) and e1 (removed) both stand for w0.
+    s.book.wordIdMap.set('e1', 'w0');
+    const removedEntry = entryAt('e1', NOW, {}, s.p.clock);
+    s.book.details = details({ forgetting: [s.entry], removed: [removedEntry] }, s.p.clock);
+    showPage('/vbook/vbook/forgetting_word', <ForgettingWordDetailsPage entryInfo={removedEntry} word={s.word} vBook={s.book} />);
+    await userEvent.click(screen.getByTestId('word-drop-menu'));
+    await userEvent.click(screen.getByRole('menuitem', { name: '恢复单词' }));
+    await userEvent.click(screen.getAllByText('确认').at(-1)!);
+    await waitFor(() => expect(s.book.details!.removed).toEqual([]));
+    expect(s.book.details!.forgetting.map((e) => e.entryId)).toEqual(['e0', 'e1']);
   });
 
   it('cancel in the restore dialog sends nothing', async () => {
