@@ -227,7 +227,6 @@ export function WordFormFilterChip({ category, onTap, color }: { category: FormC
         borderRadius: selected ? '6px 0 6px 0' : 0,
         background: selected ? cssColor(fill) : 'transparent',
         color: cssColor(ThemeUtils.greyColor(700)),
-        fontSize: 13,
         font: 'inherit',
         cursor: 'pointer',
       }}

@@ -255,7 +255,7 @@ function RelatedWordDetails({ word }: { word: Word }) {
       <LabelWithLine text={S.current.related_words} />
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 8, rowGap: 4 }}>
         {related.map((r, i) => (
-          <span key={i} style={{ display: 'inline-flex', alignItems: 'baseline', maxWidth: '100%' }}>
+          <span key={i} style={{ display: 'inline-flex', alignItems: 'baseline', maxWidth: '100%', minWidth: 0 }}>
             {i > 0 && <span style={{ fontSize: 12, fontFamily: LIBRE, color: cssColor(ThemeUtils.greyColor(300)), margin: '0 6px' }}>;</span>}
             <span
               role="link"
@@ -274,7 +274,7 @@ function RelatedWordDetails({ word }: { word: Word }) {
             {r.cn != null && r.cn !== '' && (
               <span
                 onClick={() => open(r.de)}
-                style={{ fontSize: 13, fontWeight: 300, marginLeft: 4, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'pointer' }}
+                style={{ fontSize: 13, fontWeight: 300, marginLeft: 4, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'pointer' }}
               >
                 {r.cn}
               </span>
