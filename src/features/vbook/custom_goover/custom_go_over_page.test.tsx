@@ -2,6 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { details, entryAt, DAY } from '../../../models/vbooks/test_books';
+import { PreferencesRepository } from '../../../repositories/preferences_repository';
 import { WordRepository } from '../../../repositories/word_repository';
 import { appNavigator, makeRoute, TransitionType } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routes';
@@ -116,5 +117,21 @@ describe('CustomGoOverPage', () => {
     // The page below keeps its view: the read-aloud has a stop pending.
     await act(async () => {});
     expect(screen.getByText('依次播放')).toBeInTheDocument();
+  });
+
+  it('a word removed from its row leaves the choice, which gets its questions again', async () => {
+    const world = await open(3);
+    world.server.on('vbook.updateUserVBook', () => ({ data: {} }));
+    await PreferencesRepository.instance.setRemoveWordWithoutConfirm(true);
+    await ready();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    const first = screen.getAllByTestId('word-cell')[0]!;
+    const removed = first.getAttribute('data-entry-id');
+    await userEvent.click(within(first).getByRole('button', { name: '更多操作' }));
+    await userEvent.click(within(first).getByText('太熟悉'));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(rows()).not.toContain(removed);
+    await ready();
+    expect(bloc.state.questions!.every((q) => q.entryId !== removed)).toBe(true);
   });
 });

@@ -172,13 +172,15 @@ export function CustomGoOverView() {
     };
   }, [reader]);
 
-  // Every fresh choice of words gets its questions on the next turn of the event loop.
+  // Every fresh choice of words (the first one, and each after a change made
+  // from a word row) gets its questions on the next turn of the event loop.
+  const scheduledFor = useRef<unknown>(null);
   useEffect(() => {
-    if (state.status !== SessionStatus.wordIdsReady) return;
-    const t = setTimeout(() => {
+    if (state.status !== SessionStatus.wordIdsReady || scheduledFor.current === state.wordInfosToGoOver) return;
+    scheduledFor.current = state.wordInfosToGoOver;
+    setTimeout(() => {
       if (mounted.current) void bloc.generateQuestionsIfNeeded();
     }, 0);
-    return () => clearTimeout(t);
   }, [bloc, state]);
 
   const ready = state.status === SessionStatus.questionsReady;
