@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/platform';
@@ -72,6 +72,32 @@ describe('navigator', () => {
     act(() => NavigatorUtils.goBack());
     expect(screen.getByTestId('counter-home')).toHaveTextContent('home:1');
     expect(screen.getByTestId('counter-home').closest('.nav-entry')).not.toHaveAttribute('hidden');
+  });
+
+  it.each([TransitionType.ios, TransitionType.slideRight, TransitionType.iosFullScreenDialog])(
+    'a page shown again by a pop does not replay its %s entrance',
+    (transitionType) => {
+      render(<NavigatorView />);
+      const entryOf = (label: string) => screen.getByTestId(`counter-${label}`).closest('.nav-entry')!;
+      const entrance = `nav-in-${transitionType}`;
+      act(() => NavigatorUtils.push('/a', { transitionType }));
+      expect(entryOf('a')).toHaveClass(entrance);
+      act(() => NavigatorUtils.push('/b'));
+      act(() => NavigatorUtils.goBack());
+      expect(entryOf('a')).not.toHaveAttribute('hidden');
+      expect(entryOf('a')).not.toHaveClass(entrance);
+      expect(entryOf('home').className).not.toMatch(/nav-in-/);
+    },
+  );
+
+  it('drops the entrance once it has played, but not for a child animation', () => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    const entry = screen.getByTestId('counter-a').closest('.nav-entry')!;
+    fireEvent.animationEnd(screen.getByTestId('counter-a'));
+    expect(entry).toHaveClass('nav-in-ios');
+    fireEvent.animationEnd(entry);
+    expect(entry).not.toHaveClass('nav-in-ios');
   });
 
   it('tells the page below only when the page above it is popped', () => {

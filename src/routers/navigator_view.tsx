@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { appNavigator, TransitionType, type AppNavigator, type NavRoute } from './navigator';
 import { routeObserver, type RouteAware } from './route_observer';
 import { NavigatorUtils } from './navigator_utils';
@@ -46,11 +55,45 @@ const NAV_CSS = `
 @media (prefers-reduced-motion: reduce) { .nav-entry { animation: none !important; } }
 `;
 
-function entryClass(route: NavRoute, index: number): string {
+function entryClass(route: NavRoute, entering: boolean): string {
   const cls = ['nav-entry'];
   if (route.kind === 'sheet') cls.push('nav-sheet');
-  if (index > 0 && route.transition !== TransitionType.none) cls.push(`nav-in-${route.transition}`);
+  if (entering) cls.push(`nav-in-${route.transition}`);
   return cls.join(' ');
+}
+
+/**
+ * One entry of the stack. Its entrance animation plays once, when it is
+ * pushed: it is dropped when the animation ends or when a page covers the
+ * entry, so that a page shown again after a pop (display none -> block would
+ * restart a CSS animation) appears at once instead of sliding in again.
+ */
+function NavEntry({ route, index, hidden, covered }: { route: NavRoute; index: number; hidden: boolean; covered: boolean }) {
+  const [entering, setEntering] = useState(() => index > 0 && route.transition !== TransitionType.none);
+  if (entering && hidden) setEntering(false);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!entering || !el) return;
+    const onEnd = (e: Event) => {
+      if (e.target === el) setEntering(false);
+    };
+    el.addEventListener('animationend', onEnd);
+    return () => el.removeEventListener('animationend', onEnd);
+  }, [entering]);
+  return (
+    <div
+      className={entryClass(route, entering && !hidden)}
+      data-route={route.name}
+      hidden={hidden}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      ref={ref}
+      style={{ '--nav-ms': `${route.durationMs}ms`, zIndex: index } as CSSProperties}
+    >
+      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+    </div>
+  );
 }
 
 const EDGE_PX = 20;
@@ -96,22 +139,9 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
   return (
     <div className="nav-stack" data-testid="navigator" {...swipe}>
       <style>{NAV_CSS}</style>
-      {stack.map((route, i) => {
-        const covered = i < stack.length - 1;
-        return (
-          <div
-            key={route.key}
-            className={entryClass(route, i)}
-            data-route={route.name}
-            hidden={i < lastPage}
-            inert={covered}
-            aria-hidden={covered || undefined}
-            style={{ '--nav-ms': `${route.durationMs}ms`, zIndex: i } as CSSProperties}
-          >
-            <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
-          </div>
-        );
-      })}
+      {stack.map((route, i) => (
+        <NavEntry key={route.key} route={route} index={i} hidden={i < lastPage} covered={i < stack.length - 1} />
+      ))}
     </div>
   );
 }
