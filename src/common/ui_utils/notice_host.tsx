@@ -1,5 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { notices as defaultStore, type NoticeStore, type PopupNotice } from './notices';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { notices as defaultStore, type NoticeStore, type PopupNotice, type ToastNotice } from './notices';
 
 /** A pop-up without a tap catcher: a press outside it closes it and goes on to its target. */
 function PassThroughPopup({ popup }: { popup: PopupNotice }) {
@@ -18,12 +18,48 @@ function PassThroughPopup({ popup }: { popup: PopupNotice }) {
   );
 }
 
+/** Inline style of a styled toast; an unstyled toast takes the stylesheet's look. */
+function toastStyle(toast: ToastNotice): CSSProperties | undefined {
+  const s = toast.style;
+  if (!s) return undefined;
+  const css: CSSProperties = {};
+  if (s.color !== undefined) css.color = s.color;
+  if (s.background !== undefined) css.background = s.background;
+  if (s.fontSize !== undefined) css.fontSize = s.fontSize;
+  if (s.bold) css.fontWeight = 700;
+  if (s.alignY !== undefined) {
+    // -1..1 maps to the share of the free height above the toast, as in an
+    // alignment box: top = (screen height - toast height) * share.
+    const share = ((Math.min(1, Math.max(-1, s.alignY)) + 1) / 2) * 100;
+    css.top = `${share}%`;
+    css.bottom = 'auto';
+    css.transform = `translate(-50%, -${share}%)`;
+  }
+  return css;
+}
+
+function ToastView({ toast, store }: { toast: ToastNotice; store: NoticeStore }) {
+  const tap = toast.style?.tapToClose ?? false;
+  return (
+    <div
+      className={tap ? 'notice-toast notice-toast-tap' : 'notice-toast'}
+      role="status"
+      data-testid="toast"
+      style={toastStyle(toast)}
+      onClick={tap ? () => store.closeToastById(toast.id) : undefined}
+    >
+      {toast.text}
+    </div>
+  );
+}
+
 const HOST_CSS = `
 .notice-layer { position: fixed; inset: 0; pointer-events: none; z-index: 1000; }
 .notice-layer > * { pointer-events: auto; }
 .notice-backdrop { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; padding: 24px; }
 .notice-dialog { background: var(--theme-canvas, #fff); border-radius: 15px; max-width: 420px; width: 100%; padding-bottom: 10px; overflow: hidden; box-shadow: 0 8px 24px rgba(0,0,0,.2); }
 .notice-toast { position: fixed; left: 50%; bottom: calc(72px + env(safe-area-inset-bottom, 0px)); transform: translateX(-50%); max-width: 80%; padding: 10px 16px; border-radius: 8px; background: rgba(0,0,0,.75); color: #fff; font-size: 14px; text-align: center; pointer-events: none !important; white-space: pre-line; }
+.notice-toast.notice-toast-tap { pointer-events: auto !important; cursor: pointer; }
 .notice-loading { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; background: rgba(0,0,0,.26); }
 .notice-spinner { width: 36px; height: 36px; border-radius: 50%; border: 3px solid rgba(255,255,255,.4); border-top-color: #fff; animation: notice-spin .8s linear infinite; }
 .notice-popup-catcher { position: fixed; inset: 0; }
@@ -73,11 +109,7 @@ export function NoticeHost({ store = defaultStore }: { store?: NoticeStore }) {
           <div className="notice-spinner" />
         </div>
       )}
-      {snap.toast && (
-        <div key={snap.toast.id} className="notice-toast" role="status" data-testid="toast">
-          {snap.toast.text}
-        </div>
-      )}
+      {snap.toast && <ToastView key={snap.toast.id} toast={snap.toast} store={store} />}
     </div>
   );
 }

@@ -4,9 +4,28 @@ import type { NavigatorObserver } from '../../routers/navigator';
 // The notice kit: toasts, the loading overlay, overlay dialogs and anchored
 // pop-ups, drawn by NoticeHost above every page.
 
+/** How a toast looks and behaves; every field left out keeps the usual toast's. */
+export interface ToastStyle {
+  /** Text colour as CSS. */
+  readonly color?: string;
+  /** Background colour as CSS. */
+  readonly background?: string;
+  /** Text size in points. */
+  readonly fontSize?: number;
+  readonly bold?: boolean;
+  /**
+   * Vertical place, centred horizontally: -1 puts the toast at the top of the
+   * screen, 0 in the middle, 1 at the bottom. Left out: just above the bottom edge.
+   */
+  readonly alignY?: number;
+  /** A tap on the toast closes it (otherwise taps go through it). */
+  readonly tapToClose?: boolean;
+}
+
 export interface ToastNotice {
   readonly id: number;
   readonly text: string;
+  readonly style?: ToastStyle;
 }
 
 export interface DialogNotice {
@@ -75,14 +94,19 @@ export class NoticeStore {
   }
 
   /** Shows a text notice for `durationMs`; a new one replaces the shown one. */
-  showToast(text: string, durationMs = 4000): void {
+  showToast(text: string, durationMs = 4000, style?: ToastStyle): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
-    const toast = { id: ++seq, text };
+    const toast: ToastNotice = style ? { id: ++seq, text, style } : { id: ++seq, text };
     this.set({ toast });
     this.toastTimer = setTimeout(() => {
       this.toastTimer = null;
       if (this.snap.toast === toast) this.set({ toast: null });
     }, durationMs);
+  }
+
+  /** Closes the toast `id` if it is still the one shown. */
+  closeToastById(id: number): void {
+    if (this.snap.toast?.id === id) this.closeToast();
   }
 
   closeToast(): void {
@@ -171,7 +195,7 @@ export function noticeNavigatorObserver(store: NoticeStore = notices): Navigator
   return { didPush: closeAll, didPop: closeAll, didReplace: closeAll, didRemove: closeAll };
 }
 
-export const showToast = (text: string, durationMs = 4000) => notices.showToast(text, durationMs);
+export const showToast = (text: string, durationMs = 4000, style?: ToastStyle) => notices.showToast(text, durationMs, style);
 export const showLoading = () => notices.showLoading();
 export const closeLoading = () => notices.closeLoading();
 export const cleanAll = () => notices.cleanAll();

@@ -144,6 +144,36 @@ describe('toasts and loading', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
+  it('a styled toast takes its look and place; a plain one after it is back to the usual', () => {
+    act(() => notices.showToast('styled', 4000, { color: '#f27612', background: '#b5b5b5', fontSize: 18, bold: true, alignY: 0.7 }));
+    const toast = screen.getByTestId('toast');
+    expect(toast).toHaveStyle({ color: 'rgb(242, 118, 18)', fontSize: '18px', fontWeight: '700', top: '85%' });
+    expect(toast.style.transform).toBe('translate(-50%, -85%)');
+    act(() => notices.showToast('plain'));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.getByTestId('toast').getAttribute('style')).toBeNull();
+  });
+
+  it.each([
+    ['closes on a tap when asked', true, null],
+    ['lets a tap through otherwise', false, 'hint'],
+  ])('a toast %s', (_label, tapToClose, left) => {
+    act(() => notices.showToast('hint', 4000, { alignY: -0.7, tapToClose }));
+    fireEvent.click(screen.getByTestId('toast'));
+    expect(screen.queryByTestId('toast')?.textContent ?? null).toBe(left);
+  });
+
+  it('a tap on a toast that has been replaced leaves the new one', () => {
+    vi.useFakeTimers();
+    act(() => notices.showToast('old', 4000, { tapToClose: true }));
+    const old = notices.snapshot.toast!;
+    act(() => notices.showToast('new', 4000));
+    act(() => notices.closeToastById(old.id));
+    expect(screen.getByTestId('toast')).toHaveTextContent('new');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
   it('the loading overlay stays across page changes until closed; clean-all closes everything', () => {
     let close = () => {};
     act(() => {
