@@ -10,6 +10,7 @@ import { cssColor, lighten, withOpacity } from '../../../../util/tiny_color';
 import { useSessionFlags } from '../question_widget/view_support';
 
 export const TAP_TO_TYPE_HINT = '用手指轻敲待输入文字处，可以唤起键盘';
+export const TAP_TO_TYPE_HINT_MS = 4000;
 
 function PencilIcon({ keyboard, color }: { keyboard: boolean; color: string }) {
   return (
@@ -32,7 +33,7 @@ export function ApplePencilModeButton() {
   const onTap = () => {
     if (isInApplePencilMode) {
       if (platform().keyboard.isVisible()) NavigatorUtils.unfocus();
-      else showToast(TAP_TO_TYPE_HINT, 4000);
+      else showToast(TAP_TO_TYPE_HINT, TAP_TO_TYPE_HINT_MS, { alignY: -0.7, tapToClose: true });
     } else {
       NavigatorUtils.unfocus();
     }

@@ -10,7 +10,7 @@ import { makeSessionBloc, noun, setUpViewTest, tearDownViewTest, typeInto } from
 import { ApplePencilModeButton, TAP_TO_TYPE_HINT } from './input_mode_buttons';
 import { mismatchColor, WordInput } from './word_input';
 import { spin } from '../../../../util/tiny_color';
-import { ThemeUtils } from '../../../../util/theme_utils';
+import { brightnessSource, ManualBrightness, setBrightnessSource, ThemeUtils } from '../../../../util/theme_utils';
 import { WordInputController } from './word_input_controller';
 
 let p: FakePlatform;
@@ -51,14 +51,26 @@ describe('WordInput', () => {
     expect(p.haptics.count).toBe(5);
   });
 
-  it('refuses a character that cannot belong to the answer with the toast, keeping the accepted text', () => {
-    const m = mount();
-    typeInto(m.input, 'Ti5');
-    expect(m.input.value).toBe('Ti');
-    expect(notices.snapshot.toast?.text).toBe('输入的内容‘5’中含有无效的字符, 请再试一次？');
-    expect(m.fields().join('')).toBe('Ti');
-    act(() => vi.advanceTimersByTime(4000));
-    expect(notices.snapshot.toast).toBeNull();
+  it.each([
+    ['light', false, '#f59242', '#f7f7f7'],
+    ['dark', true, '#f9b781', '#080808'],
+  ])('refuses a character that cannot belong to the answer with the %s orange-on-grey toast, keeping the accepted text', (_theme, dark, color, background) => {
+    const before = brightnessSource();
+    setBrightnessSource(new ManualBrightness(dark));
+    try {
+      const m = mount();
+      typeInto(m.input, 'Ti5');
+      expect(m.input.value).toBe('Ti');
+      expect(notices.snapshot.toast?.text).toBe('输入的内容‘5’中含有无效的字符, 请再试一次？');
+      expect(notices.snapshot.toast?.style).toEqual({ color, background, fontSize: 18, bold: true, alignY: 0.7 });
+      expect(m.fields().join('')).toBe('Ti');
+      act(() => vi.advanceTimersByTime(3999));
+      expect(notices.snapshot.toast).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(notices.snapshot.toast).toBeNull();
+    } finally {
+      setBrightnessSource(before);
+    }
   });
 
   it('takes the add-on letters at the end of the accepted text', () => {
@@ -182,5 +194,13 @@ describe('ApplePencilModeButton', () => {
     fireEvent.click(ui.getByRole('button', { name: label }));
     expect(session.state.isInApplePencilMode).toBe(!pencil);
     expect(notices.snapshot.toast?.text === TAP_TO_TYPE_HINT).toBe(toast);
+    if (toast) {
+      // in the upper part of the screen, closed by a tap, else gone after 4 s
+      expect(notices.snapshot.toast?.style).toMatchObject({ alignY: -0.7, tapToClose: true });
+      act(() => vi.advanceTimersByTime(3999));
+      expect(notices.snapshot.toast).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(notices.snapshot.toast).toBeNull();
+    }
   });
 });

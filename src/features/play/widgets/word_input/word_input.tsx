@@ -4,14 +4,14 @@
 // rules; a full-length accepted text is handed to `onSubmit`.
 
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { showToast } from '../../../../common/ui_utils/notices';
+import { showToast, type ToastStyle } from '../../../../common/ui_utils/notices';
 import type { Word } from '../../../../models/word';
 import { log, platform } from '../../../../platform/platform';
 import type { RandomSource } from '../../../../platform/ports';
 import { useIsDark } from '../../../../provider/theme_provider';
 import { FontFamily } from '../../../../styles/fonts';
 import { ThemeUtils } from '../../../../util/theme_utils';
-import { brighten, cssColor, saturate, spin, withOpacity } from '../../../../util/tiny_color';
+import { brighten, cssColor, lighten, saturate, spin, withOpacity } from '../../../../util/tiny_color';
 import { applyTextRules, drawFilledCharIndices, fieldView, type FieldBorder, type FieldColor } from './text_rules';
 import type { WordInputController, WordInputHandle } from './word_input_controller';
 
@@ -19,6 +19,17 @@ export const INVALID_CHAR_TOAST_MS = 4000;
 
 export function invalidCharMessage(part: string): string {
   return `输入的内容‘${part}’中含有无效的字符, 请再试一次？`;
+}
+
+/** The refusal toast: bold light orange on grey, in the lower part of the screen. */
+export function invalidCharToastStyle(): ToastStyle {
+  return {
+    color: cssColor(lighten(ThemeUtils.orange, 10)),
+    background: cssColor(ThemeUtils.greyColor(30)),
+    fontSize: 18,
+    bold: true,
+    alignY: 0.7,
+  };
 }
 
 /**
@@ -164,7 +175,7 @@ export function WordInput(props: WordInputProps) {
       }
       if (out.rewritten) writeField(out.value);
       if (out.invalidPart !== undefined) {
-        showToast(invalidCharMessage(out.invalidPart), INVALID_CHAR_TOAST_MS);
+        showToast(invalidCharMessage(out.invalidPart), INVALID_CHAR_TOAST_MS, invalidCharToastStyle());
         return;
       }
       if (out.accepted) accept(out.value);
