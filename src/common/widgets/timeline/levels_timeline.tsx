@@ -66,12 +66,16 @@ export function LevelsTimeline({ vBook, revision }: { vBook: VBook; revision?: u
   const [opacity, setOpacity] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   const scrollTarget = useRef(0);
+  // The first jump measures the path the book has when the tiles first show.
+  const latestPath = useRef(path);
+  latestPath.current = path;
 
   useEffect(() => {
     let fade: ReturnType<typeof setTimeout> | undefined;
     let reveal: ReturnType<typeof setTimeout> | undefined;
     const first = setTimeout(() => {
-      scrollTarget.current = path.total - path.passedHeight - screenHeight() / 3;
+      const shown = latestPath.current;
+      scrollTarget.current = shown.total - shown.passedHeight - screenHeight() / 3;
       reveal = setTimeout(() => {
         setTilesHidden(false);
         fade = setTimeout(() => setOpacity(1), FADE_DELAY_MS);
@@ -83,7 +87,6 @@ export function LevelsTimeline({ vBook, revision }: { vBook: VBook; revision?: u
       if (fade) clearTimeout(fade);
     };
     // The first build only; later builds come from new progress and do not scroll.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
