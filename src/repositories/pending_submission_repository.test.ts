@@ -63,6 +63,24 @@ describe('PendingSubmissionRepository', () => {
     expect((await repo.list('u1')).map((e) => e.resultId)).toEqual(['x']);
   });
 
+  it('still sends a submission the store could not keep, and reports it once settled', async () => {
+    const p = client(() => jsonResponse({ data: 1 }));
+    p.prefs.setString = () => Promise.reject(new Error('quota exceeded'));
+    const script: SendOutcome[] = ['unsent', 'accepted'];
+    const sent: string[] = [];
+    const repo = new PendingSubmissionRepository(async (x) => {
+      sent.push((x.sessionResult as { _id: string })._id);
+      return script.shift() ?? 'accepted';
+    });
+    await repo.add('u1', { vBookId: 'b1', resultId: 'x', params: params('x') });
+    expect([...(await repo.flush('u1'))]).toEqual([['x', 'unsent']]);
+    expect(await repo.has('u1', 'b1')).toBe(true);
+    expect([...(await repo.flush('u1'))]).toEqual([['x', 'accepted']]);
+    expect(await repo.flush('u1')).toEqual(new Map());
+    expect(sent).toEqual(['x', 'x']);
+    expect(await repo.has('u1', 'b1')).toBe(false);
+  });
+
   it('sends each one once when two runs overlap', async () => {
     client(() => jsonResponse({ data: 1 }));
     let sends = 0;

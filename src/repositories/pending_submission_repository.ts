@@ -60,6 +60,8 @@ function readEntry(v: unknown): PendingSubmission | null {
 export class PendingSubmissionRepository {
   private static _instance: PendingSubmissionRepository | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Per user, the submissions the store could not keep: still sent in this run. */
+  private readonly unstored = new Map<string, PendingSubmission[]>();
 
   constructor(private readonly send: SubmissionSender = sendSubmission) {}
 
@@ -108,32 +110,42 @@ export class PendingSubmissionRepository {
     return out;
   }
 
-  private async write(userId: string, list: PendingSubmission[]): Promise<void> {
-    await this.quietly(() =>
+  private async write(userId: string, list: PendingSubmission[]): Promise<boolean> {
+    return this.quietly(() =>
       list.length === 0 ? platform().prefs.remove(keyOf(userId)) : platform().prefs.setString(keyOf(userId), stringifyJson(list)),
     );
   }
 
-  private async quietly(work: () => Promise<void>): Promise<void> {
+  private async quietly(work: () => Promise<void>): Promise<boolean> {
     try {
       await work();
+      return true;
     } catch (e) {
       log(`could not store the unsent sessions: ${errorSummary(e)}`);
+      return false;
     }
+  }
+
+  /** The stored submissions, then those kept only in memory. */
+  private async pending(userId: string): Promise<PendingSubmission[]> {
+    const list = await this.read(userId);
+    for (const e of this.unstored.get(userId) ?? []) if (!list.some((s) => s.resultId === e.resultId)) list.push(e);
+    return list;
   }
 
   /** Keeps a submission until it is accepted (a second add of the same result changes nothing). */
   add(userId: string, submission: PendingSubmission): Promise<void> {
     return this.serial(async () => {
-      const list = await this.read(userId);
+      const list = await this.pending(userId);
       if (list.some((e) => e.resultId === submission.resultId)) return;
-      list.push(submission);
-      await this.write(userId, list);
+      const stored = await this.read(userId);
+      stored.push(submission);
+      if (!(await this.write(userId, stored))) this.unstored.set(userId, [...(this.unstored.get(userId) ?? []), submission]);
     });
   }
 
   list(userId: string): Promise<PendingSubmission[]> {
-    return this.serial(() => this.read(userId));
+    return this.serial(() => this.pending(userId));
   }
 
   async has(userId: string, vBookId: string): Promise<boolean> {
@@ -148,7 +160,7 @@ export class PendingSubmissionRepository {
   flush(userId: string): Promise<Map<string, SendOutcome>> {
     return this.serial(async () => {
       const outcomes = new Map<string, SendOutcome>();
-      const list = await this.read(userId);
+      const list = await this.pending(userId);
       let stopped = false;
       for (const e of list) {
         if (stopped) {
@@ -160,15 +172,16 @@ export class PendingSubmissionRepository {
         if (outcome === 'unsent') stopped = true;
       }
       if (list.length > 0) {
+        const open = (e: PendingSubmission) => {
+          const o = outcomes.get(e.resultId);
+          return o === undefined || o === 'unsent';
+        };
         // Re-read, so that nothing added meanwhile is lost.
         const now = await this.read(userId);
-        await this.write(
-          userId,
-          now.filter((e) => {
-            const o = outcomes.get(e.resultId);
-            return o === undefined || o === 'unsent';
-          }),
-        );
+        await this.write(userId, now.filter(open));
+        const memory = (this.unstored.get(userId) ?? []).filter(open);
+        if (memory.length > 0) this.unstored.set(userId, memory);
+        else this.unstored.delete(userId);
       }
       return outcomes;
     });
