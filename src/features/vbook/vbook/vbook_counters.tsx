@@ -3,6 +3,7 @@ import { StrokedText } from '../../../common/widgets/stroked_text';
 import type { VBook } from '../../../models/vbooks/vbook';
 import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { roundHalfAwayFromZero } from '../../../util/rounding';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { brighten, cssColor, lighten, saturate, withOpacity } from '../../../util/tiny_color';
 import { AnimatedButton } from '../../../widgets/animated_button';
@@ -26,7 +27,7 @@ function useCountUp(target: number): number {
     const startAt = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - startAt) / COUNT_UP_MS);
-      const v = Math.round(from + (target - from) * easeOutQuad(t));
+      const v = roundHalfAwayFromZero(from + (target - from) * easeOutQuad(t));
       shownRef.current = v;
       setShown(v);
       if (t < 1) frame = requestAnimationFrame(step);
