@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { VBook } from '../../../models/vbooks/vbook';
 import { PreferencesRepository } from '../../../repositories/preferences_repository';
 import { UserRepository } from '../../../repositories/user_repository';
+import { WordRepository } from '../../../repositories/word_repository';
 import { appNavigator } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import type { SessionBloc } from '../bloc/session_bloc';
@@ -163,6 +164,20 @@ describe('BeforeSessionPage', () => {
     } else {
       expect(bloc.state.questions).toBe(planned);
     }
+  });
+
+  it('says so and offers the way back when none of the words could be loaded', async () => {
+    world = await sessionWorld({ due: 2 });
+    WordRepository.instance.wordIdBriefMap.clear();
+    world.server.on('word.wordsDetailsWithW', () => ({ data: { words: [] } }));
+    renderNavigator([]);
+    act(() => NavigatorUtils.push('/play/before_session', { arg: { vBook: world.book } }));
+    await flush();
+    await flush(10_000);
+    expect(screen.getByTestId('no-questions')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('loading-block')).toEqual([]);
+    fireEvent.click(within(screen.getByTestId('no-questions')).getByRole('button', { name: '返回' }));
+    expect(stackNames()).toEqual(['/']);
   });
 
   it.each([

@@ -20,7 +20,8 @@ import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { AnimatedButton } from '../../../widgets/animated_button';
 import { SessionBloc } from '../bloc/session_bloc';
-import { SessionStatus, type SessionState } from '../bloc/session_state';
+import { SessionState, SessionStatus } from '../bloc/session_state';
+import { NoQuestions } from '../play_session/page/play_fromvbook_page';
 import { BeforeSessionWordCell } from '../widgets/before_session_word_cell';
 import { playWord } from '../widgets/question_widget/view_support';
 import { ReadAloud } from './read_aloud';
@@ -140,6 +141,12 @@ export function BeforeSessionView() {
 
   const blue = ThemeUtils.blue;
   const canStart = (state.questions?.length ?? 0) > 0;
+  // The session has words, yet none of them loaded: nothing to preview or start.
+  const noneLoaded =
+    ready &&
+    !canStart &&
+    (state.wordIdsToLearn.length > 0 ||
+      SessionState.generateWordInfosToGoOver(state.session, state.mode, state.customGoOverWordSource).length > 0);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', color: cssColor(blue) }} data-dark={dark || undefined}>
       <style>{ROW_CSS}</style>
@@ -148,8 +155,14 @@ export function BeforeSessionView() {
         data-testid="before-session-list"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 16px', WebkitMaskImage: FADED_EDGES, maskImage: FADED_EDGES }}
       >
-        {state.wordIdsToLearn.length > 0 ? <NewWordsSection state={state} reader={reader} ready={ready} /> : null}
-        <ReviewSection state={state} reader={reader} ready={ready} />
+        {noneLoaded ? (
+          <NoQuestions />
+        ) : (
+          <>
+            {state.wordIdsToLearn.length > 0 ? <NewWordsSection state={state} reader={reader} ready={ready} /> : null}
+            <ReviewSection state={state} reader={reader} ready={ready} />
+          </>
+        )}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 32px' }}>
         <AnimatedButton color={ThemeUtils.orange} width={200} height={46} duration={70} enabled={canStart} onPressed={onContinue}>

@@ -136,7 +136,8 @@ function SettingsDialog({
   );
 }
 
-function NoQuestions() {
+/** No question could be built (the words did not load): says so and leads back. */
+export function NoQuestions() {
   return (
     <div data-testid="no-questions" style={{ padding: '60px 24px', textAlign: 'center', color: cssColor(ThemeUtils.greyColor(500)) }}>
       <div style={{ fontSize: 16, marginBottom: 24 }}>单词加载失败，暂时无法开始练习，请稍后再试</div>
