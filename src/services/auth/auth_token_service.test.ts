@@ -144,6 +144,33 @@ describe('refresh', () => {
     expect(s.kl_refresh_token).toBe('refresh-anon-1');
   });
 
+  it('refused by replies that arrive around a rejected refresh, signs out once in every interleaving', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (s) => {
+        const onForcedLogout = vi.fn();
+        const p = installClientForTests({ settings: { onForcedLogout } });
+        seed(p, HOUR);
+        const server = new ScriptedServer(p)
+          .on('user.self', (_params, req) => (req.headers.authorization === 'Bearer access-0' ? { error_code: 'TOKEN_INVALID' } : { data: {} }))
+          .on('auth.refreshToken', () => ({ error_code: 'REFRESH_TOKEN_INVALID' }))
+          .on('auth.signInAnonymously', () => anonymousSignInReply(1));
+        const answer = p.http.handler;
+        p.http.handler = s.scheduleFunction(async (req) => answer(req));
+        p.secure.get = s.scheduleFunction(p.secure.get.bind(p.secure));
+        p.secure.set = s.scheduleFunction(p.secure.set.bind(p.secure));
+        const calls = Promise.allSettled([1, 2, 3].map(() => new KLRequest().post('user.self', {})));
+        await s.waitFor(calls);
+        expect(server.count('auth.refreshToken')).toBe(1);
+        expect(server.count('auth.signInAnonymously')).toBe(1);
+        expect(onForcedLogout).toHaveBeenCalledTimes(1);
+        // Calls that were not waiting on the refresh go on with the new account.
+        for (const r of await calls) if (r.status === 'fulfilled') expect(r.value.errorCode).toBeUndefined();
+        expect(stored(p).kl_refresh_token).toBe('refresh-anon-1');
+      }),
+      { numRuns: 100 },
+    );
+  });
+
   it('without a refresh token fails with "NOT_LOGIN" and signs in anonymously', async () => {
     const onForcedLogout = vi.fn();
     const p = installClientForTests({ settings: { onForcedLogout } });

@@ -87,12 +87,17 @@ export class KLAuthTokenService {
       const token = await this.cache.getText(this.cache.accessTokenKey);
       const expire = await this.cache.getInt(this.cache.accessTokenExpireKey);
       if (token && expire !== null && this.nowMs() < expire) return token;
-      // A refresh started while the store was read: look again once it is done.
-      if (KLAuthTokenService.pendingRefresh || seen !== KLAuthTokenService.generation) continue;
+      // A refresh or a forced sign-out started while the store was read: look again once it is done.
+      if (this.changingWhileRead(seen)) continue;
       await this.refreshAccessToken();
       log('refreshed access token');
       return this.cache.getText(this.cache.accessTokenKey);
     }
+  }
+
+  /** Whether a refresh or a forced sign-out has started since `seen` was taken. */
+  private changingWhileRead(seen: number): boolean {
+    return !!KLAuthTokenService.pendingRefresh || this.core.isReplacingCredentials || seen !== KLAuthTokenService.generation;
   }
 
   /**
@@ -100,12 +105,17 @@ export class KLAuthTokenService {
    * has already replaced that token.
    */
   async refreshAfterTokenInvalid(sentToken: string): Promise<void> {
-    const seen = KLAuthTokenService.generation;
-    const current = await this.cache.getText(this.cache.accessTokenKey);
-    if (!KLAuthTokenService.pendingRefresh && (seen !== KLAuthTokenService.generation || (current && current !== sentToken))) {
-      return;
+    for (;;) {
+      // A forced sign-out that is replacing the credentials has already dealt
+      // with the refused token: wait for it instead of refreshing again.
+      await this.core.credentialsReplaced();
+      if (KLAuthTokenService.pendingRefresh) return this.refreshAccessToken();
+      const seen = KLAuthTokenService.generation;
+      const current = await this.cache.getText(this.cache.accessTokenKey);
+      if (this.changingWhileRead(seen)) continue;
+      if (current && current !== sentToken) return;
+      return this.refreshAccessToken();
     }
-    await this.refreshAccessToken();
   }
 
   /** The single-flight refresh: joins the running one or starts one. */

@@ -97,6 +97,11 @@ export class KLCore {
     await this.config?.onForcedLogout?.();
   }
 
+  /** True while a forced sign-out replaces the stored credentials. */
+  get isReplacingCredentials(): boolean {
+    return this.replacingCredentials !== null;
+  }
+
   /** Resolves once a running forced sign-out has stored the new credentials. */
   credentialsReplaced(): Promise<void> {
     return this.replacingCredentials ?? Promise.resolve();
