@@ -12,7 +12,18 @@ export interface UpdateFeedConfig {
   supportedOS: string[];
 }
 
+/** Opens a download or store address from the feed; only web addresses, never script or file ones. */
 function openAddress(url: string): void {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    protocol = '';
+  }
+  if (protocol !== 'https:' && protocol !== 'http:') {
+    log(`update address not opened: ${url}`);
+    return;
+  }
   window.open(url, '_blank', 'noopener');
 }
 
