@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { NetworkStatus } from '../../../common/bloc/network_status';
 import { notices } from '../../../common/ui_utils/notices';
 import { appNavigator } from '../../../routers/navigator';
 import { HttpTransportError } from '../../../platform/ports';
@@ -152,5 +153,23 @@ describe('the catalogue holder', () => {
     release({ data: { result: [], customVBooks: [bookJson('mine', { isCustom: true })] } });
     await fetching;
     expect(catalogue.state.customVBooks).toEqual([]);
+    // The fetch has ended: the page does not stay on its placeholders.
+    expect(catalogue.state.status).toBe(NetworkStatus.failed);
+  });
+
+  it('a failure for a user who has since changed leaves none of that user\'s books', async () => {
+    const { server } = setupPages();
+    const users = new TestUsers();
+    const catalogue = new AllVBooksCubit(users);
+    server.on('vbook.listAll', () => ({ data: { result: [bookJson('o')], customVBooks: [bookJson('mine', { isCustom: true })] } }));
+    await catalogue.fetchAllVBooks();
+    let release: (v: object) => void = () => {};
+    server.on('vbook.listAll', () => new Promise<object>((r) => (release = r)));
+    const fetching = catalogue.fetchAllVBooks();
+    await waitFor(() => expect(server.count('vbook.listAll')).toBe(2));
+    users.signIn('u2');
+    release({ error_code: 'X' });
+    await fetching;
+    expect([catalogue.state.status, catalogue.state.customVBooks, catalogue.state.officalVBooks]).toEqual([NetworkStatus.failed, [], []]);
   });
 });

@@ -70,17 +70,25 @@ export class AllVBooksCubit extends Cubit<AllVBooksState> {
         const o = asObject(data, 'vbook.listAll reply');
         const official = readBooks(o, 'result');
         const custom = readBooks(o, 'customVBooks');
-        // A newer fetch has started (or the user has changed): its reply decides.
-        if (seq !== this.fetchSeq || userId !== this.currentUserId) return;
+        // A newer fetch has started: its reply decides.
+        if (seq !== this.fetchSeq) return;
+        if (userId !== this.currentUserId) return this.endForChangedUser();
         this.emit(new AllVBooksState(NetworkStatus.succeeded, official, custom));
       },
       {
         failed: () => {
           if (seq !== this.fetchSeq) return;
+          if (userId !== this.currentUserId) return this.endForChangedUser();
           this.emit(this.state.copyWith({ status: NetworkStatus.failed }));
         },
       },
     );
+  }
+
+  /** A fetch made for the user before has ended: none of that user's books stay. */
+  private endForChangedUser(): void {
+    this.listsUserId = this.currentUserId;
+    this.emit(new AllVBooksState(NetworkStatus.failed, [], []));
   }
 
   /** Deletes a custom book and its progress ("vbook.custom.remove"); tells whether it was deleted. */
