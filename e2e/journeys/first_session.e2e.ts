@@ -10,13 +10,13 @@ import {
   actionsSince,
   addBookFromCatalogue,
   agreeToConsent,
-  api,
   counter,
   openBook,
   requestLog,
   resetServer,
   shot,
   startSession,
+  storedProgress,
   topPage,
   waitFor,
   watchTokens,
@@ -25,10 +25,6 @@ import {
 const BOOK = 'vb-de-food';
 const BOOK_SIZE = 88;
 const UMLAUT = /[äöüß]/;
-
-interface Details {
-  details: { remaining: string[]; ignoreSpelling: string[]; sessionResults: { _id: string }[] };
-}
 
 describe('a first study session on a phone (light theme)', () => {
   const session = new AppSession();
@@ -141,10 +137,10 @@ describe('a first study session on a phone (light theme)', () => {
     expect(await currentLesson()).toContain(`剩余${20 - learnedAfter}`);
     await shot(page, 'j1-10-book-after');
 
-    const stored = await api<Details>('vbook.myVBookDetails', { vBookId: BOOK, includeWordIdMap: false }, tokens.access!);
-    expect(stored.details.sessionResults).toHaveLength(1);
-    expect(stored.details.remaining).toHaveLength(BOOK_SIZE - learnedAfter);
-    expect(stored.details.ignoreSpelling).toHaveLength(1);
+    const stored = await storedProgress(BOOK, tokens.access!);
+    expect(stored.sessionResults).toHaveLength(1);
+    expect(stored.remaining).toHaveLength(BOOK_SIZE - learnedAfter);
+    expect(stored.ignoreSpelling).toHaveLength(1);
     expect(session.pageErrors).toEqual([]);
   });
 

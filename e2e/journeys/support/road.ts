@@ -144,3 +144,27 @@ export async function startSession(page: Page, shots?: string): Promise<void> {
   }
   await play.first().waitFor({ timeout: 30000 });
 }
+
+/**
+ * A fresh learner with one book: consent, the book from the catalogue, its
+ * page, the pre-session page, and the first question of its first lesson.
+ */
+export async function learnerAtFirstQuestion(page: Page, vBookId: string, shots?: string): Promise<void> {
+  await agreeToConsent(page);
+  await addBookFromCatalogue(page, vBookId);
+  if (shots) await shot(page, `${shots}-shelf`);
+  await openBook(page);
+  if (shots) await shot(page, `${shots}-book`);
+  await page.getByRole('button', { name: /挑战/ }).click();
+  await page.getByTestId('before-session-list').locator('[data-testid="cell-word"]').first().waitFor({ timeout: 30000 });
+  if (shots) await shot(page, `${shots}-before-session`);
+  await startSession(page, shots);
+}
+
+interface StoredDetails {
+  details: { remaining: string[]; ignoreSpelling: string[]; sessionResults: { _id: string }[] };
+}
+
+/** The book's progress as the server's database holds it. */
+export const storedProgress = (vBookId: string, token: string) =>
+  api<StoredDetails>('vbook.myVBookDetails', { vBookId, includeWordIdMap: false }, token).then((d) => d.details);
