@@ -171,6 +171,36 @@ describe('refresh', () => {
     );
   });
 
+  it.each([
+    { name: 'new tokens', answer: { data: tokenReply(1) } },
+    { name: 'a refusal', answer: { error_code: 'REFRESH_TOKEN_INVALID' } },
+  ])('answered with $name after a sign-in stored new credentials leaves the new ones alone', async ({ answer }) => {
+    const onForcedLogout = vi.fn();
+    const p = installClientForTests({ settings: { onForcedLogout } });
+    seed(p, -1, { kl_login_type: 3 });
+    let answerRefresh: () => void = () => {};
+    const refreshAnswered = new Promise<void>((res) => (answerRefresh = res));
+    let refreshSent: () => void = () => {};
+    const refreshArrived = new Promise<void>((res) => (refreshSent = res));
+    const server = new ScriptedServer(p)
+      .on('user.self', () => ({ data: {} }))
+      .on('auth.refreshToken', async () => {
+        refreshSent();
+        await refreshAnswered;
+        return answer;
+      })
+      .on('auth.signinEmailPassword', () => ({ data: tokenReply(5) }));
+    const call = new KLRequest().post('user.self', {});
+    await refreshArrived;
+    await KLAuth.instance.signinEmailPassword('a@b.de', 'password', () => {}, () => {});
+    answerRefresh();
+    await call;
+    expect(stored(p)).toMatchObject({ kl_refresh_token: 'refresh-5', kl_access_token: 'access-5', kl_login_type: 2 });
+    expect(server.seen.at(-1)!.headers.authorization).toBe('Bearer access-5');
+    expect(onForcedLogout).not.toHaveBeenCalled();
+    expect(server.count('auth.signInAnonymously')).toBe(0);
+  });
+
   it('without a refresh token fails with "NOT_LOGIN" and signs in anonymously', async () => {
     const onForcedLogout = vi.fn();
     const p = installClientForTests({ settings: { onForcedLogout } });

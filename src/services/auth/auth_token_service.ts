@@ -154,7 +154,11 @@ export class KLAuthTokenService {
       params.anonymousId = (await c.getStore(c.anonymousUuidKey)) ?? null;
     }
     const res = await new KLRequest().postWithoutAuth('auth.refreshToken', params);
+    // A sign-in that stored new credentials while the refresh ran is neither
+    // mixed with the old account's tokens nor signed out by their refusal.
+    const replaced = async () => (await c.getText(c.refreshTokenKey)) !== refreshToken;
     if (res.errorCode !== undefined) {
+      if (await replaced()) return;
       throw new RefreshRejected(new KLException(res.message ?? res.errorCode, res.errorCode));
     }
     if (!isJsonObject(res.data)) return;
@@ -171,7 +175,9 @@ export class KLAuthTokenService {
       changes[c.refreshTokenKey] = refresh;
       changes[c.refreshTokenExpireKey] = now + lifetimeField(data, 'refresh_token_expires_in');
     }
-    if (Object.keys(changes).length > 0) await c.setStores(changes);
+    if (Object.keys(changes).length > 0 && !(await c.setStoresIf(c.refreshTokenKey, refreshToken, changes))) {
+      log('refresh reply dropped: the credentials were replaced meanwhile');
+    }
   }
 
   async setAccessToken(token: string, expiresIn: number): Promise<void> {

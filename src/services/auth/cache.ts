@@ -56,6 +56,24 @@ export class AuthCache {
     await (await this.opened()).update(changes);
   }
 
+  /**
+   * Applies `changes` in one write only while `key` still holds `expected`;
+   * tells whether it did.
+   */
+  async setStoresIf(key: string, expected: unknown, changes: Record<string, unknown>): Promise<boolean> {
+    let applied = false;
+    await (await this.opened()).modify((m) => {
+      if (m[key] !== expected) return m;
+      applied = true;
+      for (const [k, v] of Object.entries(changes)) {
+        if (v === undefined) delete m[k];
+        else m[k] = v;
+      }
+      return m;
+    });
+    return applied;
+  }
+
   /** Clears the whole object (the trace value too) but keeps the anonymous id. */
   async removeAllStore(): Promise<void> {
     const key = this.anonymousUuidKey;
