@@ -90,4 +90,19 @@ describe('the shelf page', () => {
     act(() => p.lifecycle.emit('paused'));
     await waitFor(() => expect(p.tempDir.files.has(myVBooksCacheFileName('u1'))).toBe(true));
   });
+  it.each([
+    ['a reply with neither data nor error code', {}],
+    ['an error code', { error_code: 'SERVER_ERROR', error_message: 'x' }],
+  ])('keeps the shown shelf when a later fetch fails with %s', async (_name, reply) => {
+    const { server, bloc } = setup();
+    await screen.findByTestId('my-vbook-card');
+    server.on('vbook.listMine', () => reply);
+    const before = server.count('vbook.listMine');
+    act(() => appNavigator.push(makeRoute({ name: '/vbook/vbook', element: <div />, transition: TransitionType.none })));
+    goBack();
+    await waitFor(() => expect(server.count('vbook.listMine')).toBe(before + 1));
+    await waitFor(() => expect(bloc.state.status).toBe('failed'));
+    expect(screen.getAllByTestId('my-vbook-card')).toHaveLength(1);
+    expect(screen.queryByText('加载中')).toBeNull();
+  });
 });

@@ -116,12 +116,10 @@ export function MyVBooksPage({ deps = {} }: { deps?: MyVBooksPageDeps }) {
   useIsDark();
   const bloc = deps.bloc ?? MyVBooksBloc.instance;
   const users = useNotifier(deps.users ?? UserRepository.instance);
-  // The body follows the load status only; the pager follows every state.
-  const status = useSyncExternalStore(
-    (cb) => bloc.subscribe(cb),
-    () => bloc.state.status,
-    () => bloc.state.status,
-  );
+  // The body follows the load status only; the pager follows every state. A
+  // failed fetch keeps a shelf that is already shown (the toast tells of it).
+  const shelfShown = () => bloc.state.status === NetworkStatus.succeeded || (bloc.state.status === NetworkStatus.failed && bloc.state.myVBooks.length > 0);
+  const showsShelf = useSyncExternalStore((cb) => bloc.subscribe(cb), shelfShown, shelfShown);
 
   useEffect(() => {
     const frame = setTimeout(() => void bloc.fetchMyVBooks(), 0);
@@ -147,7 +145,7 @@ export function MyVBooksPage({ deps = {} }: { deps?: MyVBooksPageDeps }) {
   return (
     <div data-testid="my-vbooks-page" style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <style>{SHELF_CSS}</style>
-      {me && status === NetworkStatus.succeeded ? (
+      {me && showsShelf ? (
         <ShelfContent bloc={bloc} me={me} />
       ) : (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(ThemeUtils.greyColor(400)) }}>
