@@ -28,3 +28,8 @@ export const brandLine = 'DEUTSCH WORTSCHATZ';
 export const packageName = 'app.vocab.german';
 export const appVersion: string = version;
 export const buildNumber: string = base(env.VITE_BUILD_NUMBER, '1');
+
+/** SHA-1 digest of the release signing certificate (40 hex digits), or null when unset. */
+export const releaseSignatureSha1: string | null = ((v) => (/^[0-9a-fA-F]{40}$/.test(v) ? v.toLowerCase() : null))(
+  (env.VITE_RELEASE_SIGNATURE_SHA1 ?? '').replace(/:/g, '').trim(),
+);

@@ -1,3 +1,4 @@
+import { releaseSignatureSha1 } from '../config';
 import { log, platform } from '../platform/platform';
 import type { DeviceDetails, PackageDetails } from '../platform/ports';
 
@@ -23,7 +24,7 @@ export class Device {
    * The SHA-1 digest of the release signing certificate (40 hex digits), a
    * build setting; the home page picks the chat-app id by comparing with it.
    */
-  static releaseSignatureSha1: string | null = null;
+  static releaseSignatureSha1: string | null = releaseSignatureSha1;
 
   /**
    * Loads the package and device information. Platform errors are caught: the

@@ -1,4 +1,5 @@
 import { log } from '../../platform/platform';
+import { errorSummary } from '../../services/network/exception';
 import { wxSdk } from '../../services/auth/wx_auth';
 import { AnalyticsScreenObserver, startAnalytics } from '../../services/analytics/analytics';
 import { Device } from '../../util/device_utils';
@@ -27,7 +28,7 @@ export async function signInLoop(target: SignInTarget, sleep: Sleep = timerSleep
     try {
       await target.signIn();
     } catch (e) {
-      log(`sign-in failed: ${String(e)}`);
+      log(`sign-in failed: ${errorSummary(e)}`);
     }
   }
 }
@@ -41,7 +42,7 @@ export function registerWeChat(): void {
   }
   wxSdk()
     .register({ appId, universalLink: link })
-    .catch((e: unknown) => log(`chat app registration failed: ${String(e)}`));
+    .catch((e: unknown) => log(`chat app registration failed: ${errorSummary(e)}`));
 }
 
 export interface LoginHooks {
@@ -65,7 +66,7 @@ export function startLogin(hooks: LoginHooks): Promise<void> {
     try {
       await Device.load();
     } catch (e) {
-      log(`device info not loaded: ${String(e)}`);
+      log(`device info not loaded: ${errorSummary(e)}`);
     }
     let observer: AnalyticsScreenObserver | null = null;
     if (Device.isMobile) {
@@ -76,18 +77,18 @@ export function startLogin(hooks: LoginHooks): Promise<void> {
           hooks.onObserverMade(observer);
         }
       } catch (e) {
-        log(`analytics not started: ${String(e)}`);
+        log(`analytics not started: ${errorSummary(e)}`);
       }
       try {
         registerWeChat();
       } catch (e) {
-        log(`chat app registration failed: ${String(e)}`);
+        log(`chat app registration failed: ${errorSummary(e)}`);
       }
     }
     try {
       hooks.onAnalyticsObserver(observer);
     } catch (e) {
-      log(`analytics observer not handed over: ${String(e)}`);
+      log(`analytics observer not handed over: ${errorSummary(e)}`);
     }
     await signInLoop(hooks.target, hooks.sleep, hooks.active);
   })();
