@@ -136,15 +136,17 @@ export class KLService {
    * (or, without one, to the network toast), so a permanent server error never
    * traps the user in the dialog. An error thrown by a callback is logged and
    * toasted: the server has answered, so the call is not sent again.
+   * `dismissed` runs when the dialog closes without a retry (cancel, or a page
+   * change), so a caller that waits for the outcome is not left waiting.
    * Returns once the first attempt has ended (the dialog shown), always null.
    */
   static async callFunctionWithRetry(
     action: string,
     params: JsonObject,
     onData: OnData<unknown>,
-    options: { canCancel?: boolean; failed?: Failed<unknown> } = {},
+    options: { canCancel?: boolean; failed?: Failed<unknown>; dismissed?: () => void } = {},
   ): Promise<null> {
-    await attemptWithRetry(action, params, onData, options.failed, options.canCancel ?? false);
+    await attemptWithRetry(action, params, onData, options.failed, options.canCancel ?? false, options.dismissed);
     return null;
   }
 }
@@ -155,6 +157,7 @@ async function attemptWithRetry(
   onData: OnData<unknown>,
   failed: Failed<unknown> | undefined,
   cancellable: boolean,
+  dismissed?: () => void,
 ): Promise<void> {
   let res: KLResponse;
   try {
@@ -166,8 +169,11 @@ async function attemptWithRetry(
     logFailure(action, e);
     notices.showRetryDialog({
       cancellable,
-      onRetry: () => void attemptWithRetry(action, params, onData, failed, cancellable),
-      onCancel: () => log(`${action} retry cancelled`),
+      onRetry: () => void attemptWithRetry(action, params, onData, failed, cancellable, dismissed),
+      onCancel: () => {
+        log(`${action} retry cancelled`);
+        dismissed?.();
+      },
     });
     return;
   }

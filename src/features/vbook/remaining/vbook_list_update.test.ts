@@ -72,6 +72,19 @@ describe('list update', () => {
     expect(nd!.removed.map((e) => e.entryId)).toEqual(['e4', 'e3']);
   });
 
+  it('ends an update whose retry dialog closes without a retry, so the next one runs', async () => {
+    const { server, book, dialogs } = setup();
+    let fail = true;
+    server.on('vbook.updateUserVBook', () => (fail ? jsonResponse({}, 500) : { data: {} }));
+    const first = removeWordFromVBook(book, 'e3', () => {});
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    dialogs[0]!.onCancel();
+    expect(await first).toBeNull();
+    fail = false;
+    const second = await removeWordFromVBook(book, 'e3', () => {});
+    expect(second!.removed.map((e) => e.entryId)).toEqual(['e4', 'e3']);
+  });
+
   it('runs overlapping updates of one book one after the other', async () => {
     const { server, book } = setup();
     const first = deferred<void>();

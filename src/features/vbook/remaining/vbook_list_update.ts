@@ -75,6 +75,9 @@ function sendUpdate(
           KLService.notices.showNetworkToast();
           resolve(null);
         },
+        // A dialog closed without a retry ends this update, so the next one
+        // for the book is not left waiting behind it.
+        dismissed: () => resolve(null),
       },
     );
   });
