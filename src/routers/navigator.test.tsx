@@ -9,7 +9,7 @@ import { useProvided } from '../state/hooks';
 import { parseQuery } from './app_router';
 import { appNavigator, makeRoute, TransitionType } from './navigator';
 import { NavigatorUtils } from './navigator_utils';
-import { handleBackButton, NavigatorView, useRouteAware } from './navigator_view';
+import { handleBackButton, NavigatorView, useClosePage, useRouteAware } from './navigator_view';
 import { Routes } from './routes';
 import { routeObserver } from './route_observer';
 
@@ -168,6 +168,29 @@ describe('navigator', () => {
     handleBackButton(appNavigator, exit);
     expect(names()).toEqual(['/']);
     expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['while it is on top', [], ['/']],
+    ['not after another page was pushed over it', ['/b'], ['/', '/closer', '/b']],
+    ['not after a sheet was opened over it', ['sheet'], ['/', '/closer', '/sheet']],
+  ])('a page closes itself late %s', (_when, opened, after) => {
+    let closeLater: () => boolean = () => false;
+    function Closer() {
+      closeLater = useClosePage();
+      return null;
+    }
+    Routes.registerRoute('/closer', Routes.handlerThatMightIncludeBloc(() => <Closer />));
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/closer'));
+    for (const path of opened) act(() => (path === 'sheet' ? void NavigatorUtils.pushSheet(<div />) : NavigatorUtils.push(path)));
+    let closed = false;
+    act(() => void (closed = closeLater()));
+    expect(names()).toEqual(after);
+    expect(closed).toBe(opened.length === 0);
+    // A second late close finds the page gone and leaves the stack alone.
+    act(() => void closeLater());
+    expect(names()).toEqual(after);
   });
 
   it('treats paths with and without the leading slash alike and names routes by path', () => {

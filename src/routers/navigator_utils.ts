@@ -56,6 +56,17 @@ export class NavigatorUtils {
     appNavigator.pop();
   }
 
+  /**
+   * Closes the page of `route` only while it is the top one, so that a reply
+   * arriving late never closes a page the user has opened since. Returns
+   * whether it closed the page.
+   */
+  static goBackFrom(route: NavRoute | null): boolean {
+    if (!route || appNavigator.top !== route) return false;
+    NavigatorUtils.unfocus();
+    return appNavigator.pop();
+  }
+
   /** Closes pages until the one named `routeName` is on top (the home page when none is). */
   static popUntil(routeName: string): void {
     NavigatorUtils.unfocus();

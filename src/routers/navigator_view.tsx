@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -17,6 +18,15 @@ const RouteContext = createContext<NavRoute | null>(null);
 /** The route whose page this view belongs to (null outside the navigator). */
 export function useRoute(): NavRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Closes the calling page, but only while it is on top (see
+ * `NavigatorUtils.goBackFrom`); for closes that wait on a reply or a timer.
+ */
+export function useClosePage(): () => boolean {
+  const route = useRoute();
+  return useCallback(() => NavigatorUtils.goBackFrom(route), [route]);
 }
 
 /**

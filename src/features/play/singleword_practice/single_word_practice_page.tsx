@@ -1,13 +1,13 @@
 // Practising the spelling of one word of the coming session on its own: one
 // learn question, with no effect on the book, the session or its rewards.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StrokedText } from '../../../common/widgets/stroked_text';
 import { LearnQuestion } from '../../../models/session/question/learn_question';
 import { Word } from '../../../models/word';
 import { log, platform } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
-import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { useClosePage } from '../../../routers/navigator_view';
 import { Provider } from '../../../state/hooks';
 import { ChangeNotifier } from '../../../state/state_holder';
 import { ThemeUtils } from '../../../util/theme_utils';
@@ -49,12 +49,8 @@ function SingleWordPractice({ word, entryId }: { word: Word; entryId: string }) 
     };
   }, []);
 
-  const closed = useRef(false);
-  const close = () => {
-    if (closed.current) return;
-    closed.current = true;
-    NavigatorUtils.goBack();
-  };
+  // The practice ends by closing its page, once: a second "next" finds it gone.
+  const close = useClosePage();
 
   return (
     <Provider

@@ -15,7 +15,7 @@ import { useNotifier } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { AccountFooter } from '../widgets/brand_footer';
-import { useClosePage } from '../widgets/use_page_handle';
+import { useClosePage } from '../../../routers/navigator_view';
 import { UserIcon, type UserIconName } from '../widgets/user_icons';
 import { UserPage } from '../widgets/user_page';
 

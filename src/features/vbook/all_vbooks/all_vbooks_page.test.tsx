@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NetworkStatus } from '../../../common/bloc/network_status';
 import { notices } from '../../../common/ui_utils/notices';
-import { appNavigator } from '../../../routers/navigator';
+import { appNavigator, makeRoute, TransitionType } from '../../../routers/navigator';
 import { HttpTransportError } from '../../../platform/ports';
 import { loadMessages, setupPages, showPage } from '../list_pages/list_pages_test_support';
 import { MyVBooksBloc } from '../my_vbooks/bloc/my_vbooks_bloc';
@@ -55,6 +55,19 @@ describe('the add button of the catalogue', () => {
     expect(server.seen.find((r) => r.action === 'vbook.addToMine')!.params).toEqual(params);
     await waitFor(() => expect(appNavigator.top!.name).toBe('/'));
     expect(server.count('vbook.listMine')).toBe(shelfFetches + 1);
+  });
+
+  it('a success arriving after the user opened another page leaves that page open', async () => {
+    const { cell, server } = await setup();
+    let reply: (v: object) => void = () => {};
+    server.on('vbook.addToMine', () => new Promise<object>((r) => (reply = r)));
+    const shelfFetches = server.count('vbook.listMine');
+    fireEvent.click(within(cell('official')).getByRole('button', { name: /添加/ }));
+    await waitFor(() => expect(server.count('vbook.addToMine')).toBe(1));
+    act(() => appNavigator.push(makeRoute({ name: '/elsewhere', element: <div />, transition: TransitionType.none })));
+    await act(async () => reply({ data: {} }));
+    await waitFor(() => expect(server.count('vbook.listMine')).toBe(shelfFetches + 1));
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/', '/vbooks/all', '/elsewhere']);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { S } from '../../../generated/l10n';
 import type { VBook } from '../../../models/vbooks/vbook';
 import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { useClosePage } from '../../../routers/navigator_view';
 import { KLService } from '../../../services/kl_service';
 import { useHolderState } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
@@ -20,6 +21,7 @@ export function VBookCellAddActionButton({ controller, vBook, shelf }: { control
   useIsDark();
   const added = shelf.state.hasVBook(vBook);
   const color = added ? ThemeUtils.amber : ThemeUtils.orange;
+  const closeCatalogue = useClosePage();
   const add = () => {
     const params = vBook.isCustom ? { customVBookId: vBook.vBookId } : { vBookId: vBook.vBookId };
     void KLService.callFunctionWithTryCatch(
@@ -28,7 +30,7 @@ export function VBookCellAddActionButton({ controller, vBook, shelf }: { control
       () => {
         controller.success();
         void shelf.fetchMyVBooks();
-        NavigatorUtils.goBack();
+        closeCatalogue();
       },
       { failed: () => controller.stop() },
     );

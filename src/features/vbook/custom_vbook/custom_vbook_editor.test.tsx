@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { notices } from '../../../common/ui_utils/notices';
-import { appNavigator } from '../../../routers/navigator';
+import { appNavigator, makeRoute, TransitionType } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routes';
 import { AllVBooksCubit } from '../all_vbooks/bloc/all_vbooks_cubit';
 import { bookOf, loadMessages, setupPages, showPage, type PageSetup } from '../list_pages/list_pages_test_support';
@@ -106,6 +106,19 @@ describe('create custom book page', () => {
     });
     expect(AllVBooksCubit.instance.state.customVBooks.map((b) => b.vBookId)).toEqual(['c1']);
     expect(toast()).toBe('保存成功');
+  });
+
+  it('a save succeeding after the user opened another page leaves that page open', async () => {
+    const s = openCreate();
+    let reply: (v: object) => void = () => {};
+    s.server.on('vbook.custom.create', () => new Promise<object>((r) => (reply = r)));
+    await parse('Haus');
+    await userEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(s.server.count('vbook.custom.create')).toBe(1));
+    act(() => appNavigator.push(makeRoute({ name: '/elsewhere', element: <div />, transition: TransitionType.none })));
+    await act(async () => reply({ data: { customVBooks: [bookJson('c1', { isCustom: true })] } }));
+    await waitFor(() => expect(toast()).toBe('保存成功'));
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/', '/vbooks/custom_vbook/create', '/elsewhere']);
   });
 
   it('a failed save keeps the page with its name and words', async () => {

@@ -7,6 +7,7 @@ import { ChevronRight } from '../../../common/widgets/loading_block';
 import type { VBook } from '../../../models/vbooks/vbook';
 import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { useClosePage } from '../../../routers/navigator_view';
 import { Provider, useHolderState, useProvided } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
@@ -164,12 +165,13 @@ export function CustomVBookEditorView({ texts, save }: { texts: EditorTexts; sav
 
 function CreateCustomVBookView() {
   const editor = useProvided(EditCustomVBookBloc);
+  const close = useClosePage();
   const save = async (name: string) => {
     if (name === '') return showToast('单词书不能没有名称', TOAST_MS);
     if (editor.state.wordsAdded.length === 0) return showToast('单词书内无单词', TOAST_MS);
     await editor.createCustomVBook(name);
     if (editor.state.status === NetworkStatus.succeeded) {
-      NavigatorUtils.goBack();
+      close();
       showToast('保存成功', TOAST_MS);
     }
   };
@@ -183,13 +185,14 @@ function CreateCustomVBookView() {
 
 function EditCustomVBookView({ vBook }: { vBook: VBook }) {
   const editor = useProvided(EditCustomVBookBloc);
+  const close = useClosePage();
   const save = (name: string) => {
     if (name === '') return showToast('单词书不能没有名称', TOAST_MS);
     NavigatorUtils.unfocus();
     Prompt.showBlocConfirmAlert(editor, () => {
       void editor.updateCustomVBook(name, vBook.vBookId).then(() => {
         if (editor.state.status === NetworkStatus.succeeded) {
-          NavigatorUtils.goBack();
+          close();
           showToast('保存成功', TOAST_MS);
         }
       });

@@ -4,6 +4,7 @@ import type { VBookEntryInfo } from '../../../models/vbooks/vbook_entry_info';
 import type { Word } from '../../../models/word';
 import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { useClosePage } from '../../../routers/navigator_view';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { FirstPOSGenderAbbrLabel } from '../../play/widgets/question_view_parts';
@@ -74,6 +75,7 @@ export function WordDetailsCard({ entryInfo, word }: { entryInfo?: VBookEntryInf
 export function ForgettingWordDetailsPage({ entryInfo, word, vBook }: ForgettingWordDetailsPageProps) {
   const [isRemoved] = useState(() => (entryInfo && vBook.details ? vBook.details.removedWord(entryInfo.entryId) : false));
   const details = vBook.details;
+  const close = useClosePage();
   return (
     <SubPage
       actions={
@@ -84,7 +86,7 @@ export function ForgettingWordDetailsPage({ entryInfo, word, vBook }: Forgetting
             entryId={entryInfo?.entryId}
             onRestored={(d) => {
               vBook.details = d;
-              NavigatorUtils.goBack();
+              close();
             }}
           />
         ) : null

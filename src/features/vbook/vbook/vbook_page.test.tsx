@@ -126,6 +126,21 @@ describe('stop studying', () => {
     expect(notices.snapshot.toast?.text).toBe('已删除');
   });
 
+  it('a success arriving after the user opened another page leaves that page open', async () => {
+    const { server } = await setup();
+    let reply: (v: object) => void = () => {};
+    server.on('vbook.removeMyVBook', () => new Promise<object>((r) => (reply = r)));
+    server.on('vbook.listMine', () => ({ data: { result: [] } }));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: '不再学这本书' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(server.count('vbook.removeMyVBook')).toBe(1));
+    act(() => appNavigator.push(makeRoute({ name: '/elsewhere', element: <div />, transition: TransitionType.none })));
+    await act(async () => reply({ data: {} }));
+    await waitFor(() => expect(notices.snapshot.toast?.text).toBe('已删除'));
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/', '/vbook/vbook', '/elsewhere']);
+  });
+
   it('an error code leaves the page open without a message', async () => {
     const { server } = await setup();
     server.on('vbook.removeMyVBook', () => ({ error_code: 'VBOOK_NOT_FOUND' }));

@@ -12,7 +12,7 @@ import type { FileDirectory } from '../../../platform/ports';
 import { useIsDark } from '../../../provider/theme_provider';
 import { UserRepository } from '../../../repositories/user_repository';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { useRouteAware } from '../../../routers/navigator_view';
+import { useClosePage, useRouteAware } from '../../../routers/navigator_view';
 import { KLService } from '../../../services/kl_service';
 import { useHolderState } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
@@ -79,7 +79,7 @@ function useBackgroundImage(vBook: VBook, users: CurrentUserSource, dir: () => F
 }
 
 /** Asks, then takes the book off the shelf ("vbook.removeMyVBook"); its progress stays on the server. */
-function showStopStudyingAlert(vBook: VBook, shelf: MyVBooksBloc): void {
+function showStopStudyingAlert(vBook: VBook, shelf: MyVBooksBloc, closePage: () => void): void {
   Prompt.showConfirmAlert(
     '这本单词书将不再出现在主页，但背词记录不会被清空。',
     () => {
@@ -88,7 +88,7 @@ function showStopStudyingAlert(vBook: VBook, shelf: MyVBooksBloc): void {
         { vBookId: vBook.vBookId },
         () => {
           void shelf.fetchMyVBooks();
-          NavigatorUtils.goBack();
+          closePage();
           notices.showToast(S.current.removed, 4000);
         },
         { failed: () => {} },
@@ -115,6 +115,7 @@ export function VBookPage({ vBook, deps = {} }: { vBook: VBook; deps?: VBookPage
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { url, setBackgroundImage, updateBackgroundImage } = useBackgroundImage(vBook, users, dir);
   const shown = shelfState.myVBooks.find((b) => b.vBookId === vBook.vBookId) ?? vBook;
+  const closePage = useClosePage();
 
   useEffect(() => {
     let active = true;
@@ -143,7 +144,7 @@ export function VBookPage({ vBook, deps = {} }: { vBook: VBook; deps?: VBookPage
 
   const menu = (e: React.MouseEvent) =>
     showMenu(e, [
-      { icon: 'deleteOutline', text: '不再学这本书', onTap: () => showStopStudyingAlert(vBook, shelf) },
+      { icon: 'deleteOutline', text: '不再学这本书', onTap: () => showStopStudyingAlert(vBook, shelf, closePage) },
       ...(canHaveBackgroundImage(vBook, users)
         ? [{ icon: 'photo' as const, text: '更换背景', onTap: () => showPickImageBottomModal((image) => void updateBackgroundImage(image), picker) }]
         : []),

@@ -182,7 +182,7 @@ export function PlayFromVBookPage() {
       '此次成绩将无法保留',
       () =>
         afterNextFrame(() => {
-          if (mounted.current && route && appNavigator.top === route) NavigatorUtils.goBack();
+          if (mounted.current) NavigatorUtils.goBackFrom(route);
         }),
       {
         title: '确认退出挑战？',
@@ -234,7 +234,7 @@ export function PlayFromVBookPage() {
     didPopNext: () => {
       if (!vm.finished) return;
       setTimeout(() => {
-        if (route && appNavigator.top === route) NavigatorUtils.goBack();
+        NavigatorUtils.goBackFrom(route);
       }, 0);
     },
   });
