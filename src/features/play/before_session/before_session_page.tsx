@@ -26,7 +26,7 @@ import { BeforeSessionWordCell } from '../widgets/before_session_word_cell';
 import { playWord } from '../widgets/question_widget/view_support';
 import { ReadAloud } from './read_aloud';
 import { SessionAppBar } from './session_app_bar';
-import { SessionIcon, type SessionIconName } from './session_icons';
+import { Icon, type IconName } from '../../../common/widgets/icons';
 
 const ROW_CSS = `
 @keyframes before-session-row-in { from { opacity: 0; transform: translateX(10px); } to { opacity: 1; transform: none; } }
@@ -212,7 +212,7 @@ function AppBar({ bloc }: { bloc: SessionBloc }) {
             onClick={() => setOpen((v) => !v)}
             style={{ border: 'none', background: 'transparent', color: 'inherit', padding: 10, cursor: 'pointer' }}
           >
-            <SessionIcon name="moreVert" />
+            <Icon name="moreVert" />
           </button>
           {open ? (
             <>
@@ -247,7 +247,7 @@ function AppBar({ bloc }: { bloc: SessionBloc }) {
                     whiteSpace: 'nowrap',
                   }}
                 >
-                  <SessionIcon name="sortByAlpha" size={20} />
+                  <Icon name="sortByAlpha" size={20} />
                   {inBookOrder ? '按乱序背词' : '按单词本顺序背词'}
                 </button>
               </div>
@@ -259,7 +259,7 @@ function AppBar({ bloc }: { bloc: SessionBloc }) {
   );
 }
 
-function SmallButton({ icon, text, onTap }: { icon: SessionIconName; text: string; onTap: () => void }) {
+function SmallButton({ icon, text, onTap }: { icon: IconName; text: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -278,7 +278,7 @@ function SmallButton({ icon, text, onTap }: { icon: SessionIconName; text: strin
         cursor: 'pointer',
       }}
     >
-      <SessionIcon name={icon} size={16} />
+      <Icon name={icon} size={16} />
       {text}
     </button>
   );
@@ -309,7 +309,7 @@ function SectionHeader({ title, children }: { title: string; children?: ReactNod
 function Note({ text, pen = false }: { text: string; pen?: boolean }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: cssColor(ThemeUtils.greyColor(400)), margin: '2px 0 8px' }}>
-      {pen ? <SessionIcon name="pen" size={13} /> : null}
+      {pen ? <Icon name="pen" size={13} /> : null}
       {text}
     </div>
   );

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { SessionIcon } from './session_icons';
+import { Icon } from '../../../common/widgets/icons';
 
 export function SessionAppBar({
   title,
@@ -23,7 +23,7 @@ export function SessionAppBar({
         onClick={() => NavigatorUtils.goBack()}
         style={{ border: 'none', background: 'transparent', color: 'inherit', padding: 10, cursor: 'pointer' }}
       >
-        <SessionIcon name={leading === 'close' ? 'close' : 'arrowBack'} />
+        <Icon name={leading === 'close' ? 'close' : 'arrowBack'} />
       </button>
       <div style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700 }}>{title}</div>
       {actions}

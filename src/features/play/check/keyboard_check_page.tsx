@@ -13,7 +13,7 @@ import { Device } from '../../../util/device_utils';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, saturate } from '../../../util/tiny_color';
 import { SessionAppBar } from '../before_session/session_app_bar';
-import { SessionIcon } from '../before_session/session_icons';
+import { Icon } from '../../../common/widgets/icons';
 import { SessionBloc } from '../bloc/session_bloc';
 import { HyphenedWord } from '../widgets/question_view_parts';
 import { SessionAlertBar } from '../widgets/session_alert_bar';
@@ -102,7 +102,7 @@ function KeyboardCheck() {
           </div>
         ) : null}
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, marginTop: 32 }}>
-          <SessionIcon name="keyboard" size={48} color={ThemeUtils.orange} />
+          <Icon name="keyboard" size={48} color={ThemeUtils.orange} />
           <div style={{ fontSize: 22, fontWeight: 800, textAlign: 'center' }}>
             {pencil ? '尝试使用Apple Pencil拼写单词' : '确保键盘处于德语或英语语言模式'}
           </div>

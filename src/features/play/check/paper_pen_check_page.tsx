@@ -10,7 +10,7 @@ import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor } from '../../../util/tiny_color';
 import { AnimatedButton } from '../../../widgets/animated_button';
 import { SessionAppBar } from '../before_session/session_app_bar';
-import { SessionIcon } from '../before_session/session_icons';
+import { Icon } from '../../../common/widgets/icons';
 import { SessionBloc } from '../bloc/session_bloc';
 
 export const COUNT_DOWN_FROM = 3;
@@ -67,7 +67,7 @@ function PaperPenCheck() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', color: cssColor(blue) }}>
       <SessionAppBar title="准备" />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 }}>
-        <SessionIcon name="notePen" size={56} color={ThemeUtils.orange} />
+        <Icon name="notePen" size={56} color={ThemeUtils.orange} />
         <div style={{ fontSize: 24, fontWeight: 800 }}>准备好纸笔了吗？</div>
         <div style={{ fontSize: 15, color: cssColor(ThemeUtils.greyColor(400)) }}>点击下方按钮，开始挑战</div>
         <div style={{ height: 60, display: 'flex', alignItems: 'center', marginTop: 24 }}>

@@ -14,7 +14,7 @@ import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useHolderState, useProvided } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, lighten, withOpacity } from '../../../util/tiny_color';
-import { SessionIcon, type SessionIconName } from '../before_session/session_icons';
+import { Icon, type IconName } from '../../../common/widgets/icons';
 import { SessionBloc } from '../bloc/session_bloc';
 import { FirstPOSGenderAbbrLabel, Wave } from './question_view_parts';
 import { playWord } from './question_widget/view_support';
@@ -29,7 +29,7 @@ function OptionButton({
   onTap,
   selected,
 }: {
-  icon: SessionIconName;
+  icon: IconName;
   text: string;
   onTap: () => void;
   /** Undefined for an option without a selection state. */
@@ -54,7 +54,7 @@ function OptionButton({
         cursor: 'pointer',
       }}
     >
-      <SessionIcon name={icon} size={15} />
+      <Icon name={icon} size={15} />
       {text}
     </button>
   );
@@ -170,7 +170,7 @@ export function BeforeSessionWordCell({
               }}
             >
               {word.w}
-              {ignoringSpelling ? null : <SessionIcon name="pen" size={12} color={withOpacity(wordColor, 0.7)} />}
+              {ignoringSpelling ? null : <Icon name="pen" size={12} color={withOpacity(wordColor, 0.7)} />}
             </span>
             <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 6 }}>
               <FirstPOSGenderAbbrLabel word={word} showForNouns style={{ fontSize: 12 }} />
@@ -212,7 +212,7 @@ export function BeforeSessionWordCell({
             cursor: 'pointer',
           }}
         >
-          <SessionIcon
+          <Icon
             name="arrowUp"
             size={18}
             style={{ transform: expanded ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}
