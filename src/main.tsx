@@ -4,12 +4,16 @@ import { MyApp } from './my_app';
 import { nativeAnalyticsFactory } from './platform/firebase_analytics';
 import { installWebPlatform } from './platform/install';
 import { log } from './platform/platform';
+import { setUpSystemUi } from './platform/system_ui';
 import { setAnalyticsFactory } from './services/analytics/analytics';
 
-// Start-up: the platform services, the Chinese messages, then the root.
+// Start-up: the platform services, the system bars and text scale, the
+// Chinese messages, then the root.
 // The phone builds use the platform's own certificate store; no extra trust anchor is added.
 async function main(): Promise<void> {
   installWebPlatform();
+  // Not waited for: the page shows whatever the bars look like meanwhile.
+  void setUpSystemUi();
   setAnalyticsFactory(nativeAnalyticsFactory());
   try {
     await S.load({ languageCode: 'zh' });
