@@ -1,50 +1,19 @@
 // Answers every kind of question view on a phone with the keyboard and the
 // add-on letters, and keeps a picture of each view in both themes.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import type { Browser, Page } from 'playwright-core';
-import { repoRoot, serveApp } from '../scripts/lib/app_build.mjs';
-import { launchBrowser, phoneContext } from './support/browser';
-
-const shotDir = process.env.SCREENSHOT_DIR ?? path.join(repoRoot, 'test-results', 'question_views');
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useGallery } from './support/gallery';
 
 describe('question views on a phone', () => {
-  const work = mkdtempSync(path.join(tmpdir(), 'question-gallery-'));
-  let server: { url: string; close: () => Promise<void> | void } | null = null;
-  let browser: Browser | null = null;
-
-  beforeAll(async () => {
-    const outDir = path.join(work, 'dist');
-    await build({
-      root: repoRoot,
-      configFile: path.join(repoRoot, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(repoRoot, 'src/dev/question_gallery.html') } },
-    });
-    server = await serveApp({ outDir });
-    browser = await launchBrowser();
-    mkdirSync(shotDir, { recursive: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    rmSync(work, { recursive: true, force: true });
-  });
+  const gallery = useGallery('question_gallery.html', 'question_views');
+  const shotDir = gallery.shotDir;
 
   async function open(view: string, colorScheme: 'light' | 'dark' = 'light', extra = ''): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-    const ctx = await phoneContext(browser!, { colorScheme });
-    const page = await ctx.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(new URL(`src/dev/question_gallery.html?view=${view}${extra}`, server!.url).toString());
+    const { page, errors, context } = await gallery.open(colorScheme, `?view=${view}${extra}`);
     await page.waitForSelector('[data-question-view][data-status="answering"]', { timeout: 10_000 });
     await page.evaluate(() => document.fonts.ready);
-    return { page, errors, close: () => ctx.close() };
+    return { page, errors, close: () => context.close() };
   }
 
   const log = (page: Page) => page.getByTestId('log').textContent();
