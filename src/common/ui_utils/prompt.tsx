@@ -4,6 +4,7 @@ import type { StateHolder } from '../../state/state_holder';
 import { ThemeUtils } from '../../util/theme_utils';
 import { brighten, cssColor } from '../../util/tiny_color';
 import type { NetworkBaseState } from '../bloc/network_state_base';
+import { SwitchToggle } from '../widgets/switch_toggle';
 import { notices } from './notices';
 import { PromptButton, type CloseFn } from './prompt_button';
 import { PromptButtonWithProgress } from './prompt_button_with_progress';
@@ -32,35 +33,20 @@ function ButtonRow({ buttons, close }: { buttons: PromptButton[]; close: CloseFn
 
 function NoLongerPromptRow({ initial, onToggle }: { initial: boolean; onToggle: (v: boolean) => void }) {
   const [on, setOn] = useState(initial);
-  const onColor = cssColor(confirmOrange());
-  const offThumb = cssColor(ThemeUtils.paper);
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, padding: '4px 0' }}>
       <span style={{ color: cssColor(ThemeUtils.greyColor(500)), fontWeight: 400 }}>下次不再询问</span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label="下次不再询问"
-        onClick={() => {
+      <SwitchToggle
+        on={on}
+        label="下次不再询问"
+        onTap={() => {
           const next = !on;
           setOn(next);
           onToggle(next);
         }}
-        style={{
-          width: 44,
-          height: 24,
-          borderRadius: 12,
-          border: 0,
-          padding: 2,
-          background: on ? onColor : cssColor(ThemeUtils.greyColor(300)),
-          display: 'flex',
-          justifyContent: on ? 'flex-end' : 'flex-start',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ width: 20, height: 20, borderRadius: '50%', background: on ? '#fff' : offThumb }} />
-      </button>
+        onColor={confirmOrange()}
+        offThumbColor={ThemeUtils.paper}
+      />
     </div>
   );
 }

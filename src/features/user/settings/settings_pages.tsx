@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { KelmoFooter } from '../../../common/widgets/kelmo_footer';
 import { LabelWithLine } from '../../../common/widgets/label_with_line';
+import { SwitchToggle } from '../../../common/widgets/switch_toggle';
 import { S } from '../../../generated/l10n';
 import { useIsDark } from '../../../provider/theme_provider';
 import { PreferencesRepository } from '../../../repositories/preferences_repository';
@@ -23,29 +24,14 @@ function BoolRowCell({ label, read, onChanged }: { label: string; read: () => bo
   return (
     <div style={{ minHeight: 60, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 24px', borderBottom: `0.5px solid ${cssColor(ThemeUtils.greyColor(100))}` }}>
       <span>{label}</span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={label}
-        onClick={() => {
+      <SwitchToggle
+        on={on}
+        label={label}
+        onTap={() => {
           onChanged();
           rebuild((n) => n + 1);
         }}
-        style={{
-          width: 44,
-          height: 24,
-          borderRadius: 12,
-          border: 0,
-          padding: 2,
-          background: cssColor(on ? ThemeUtils.orange : ThemeUtils.greyColor(300)),
-          display: 'flex',
-          justifyContent: on ? 'flex-end' : 'flex-start',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ width: 20, height: 20, borderRadius: '50%', background: '#fff' }} />
-      </button>
+      />
     </div>
   );
 }

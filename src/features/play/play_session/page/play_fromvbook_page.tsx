@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { S } from '../../../../generated/l10n';
 import { notices } from '../../../../common/ui_utils/notices';
 import { Prompt } from '../../../../common/ui_utils/prompt';
+import { SwitchToggle } from '../../../../common/widgets/switch_toggle';
 import { log, platform } from '../../../../platform/platform';
 import { appNavigator } from '../../../../routers/navigator';
 import { NavigatorUtils } from '../../../../routers/navigator_utils';
@@ -52,31 +53,6 @@ function SettingsIcon() {
   );
 }
 
-function Switch({ on, label, onChange }: { on: boolean; label: string; onChange: (v: boolean) => void }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      onClick={() => onChange(!on)}
-      style={{
-        width: 44,
-        height: 24,
-        borderRadius: 12,
-        border: 0,
-        padding: 2,
-        display: 'flex',
-        justifyContent: on ? 'flex-end' : 'flex-start',
-        background: cssColor(on ? ThemeUtils.orange : ThemeUtils.greyColor(300)),
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ width: 20, height: 20, borderRadius: '50%', background: '#fff' }} />
-    </button>
-  );
-}
-
 function SettingsDialog({
   initial,
   onToggle,
@@ -106,12 +82,12 @@ function SettingsDialog({
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 20px' }}>
         <span style={{ color: cssColor(ThemeUtils.greyColor(500)) }}>显示特殊字符键盘</span>
-        <Switch
+        <SwitchToggle
           on={on}
           label="显示特殊字符键盘"
-          onChange={(v) => {
-            setOn(v);
-            onToggle(v);
+          onTap={() => {
+            setOn(!on);
+            onToggle(!on);
           }}
         />
       </div>
