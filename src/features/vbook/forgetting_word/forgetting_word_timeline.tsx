@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StrokedText } from '../../../common/widgets/stroked_text';
 import { TimelineTile } from '../../../common/widgets/timeline/lib/tile';
+import { paleYellow, reachedYellow } from '../../../common/widgets/timeline/timeline_colors';
 import { indicatorStyle, type IndicatorStyle } from '../../../common/widgets/timeline/lib/style';
 import type { VBookDetails } from '../../../models/vbooks/vbook_details';
 import type { VBookEntryInfo } from '../../../models/vbooks/vbook_entry_info';
@@ -23,9 +24,6 @@ const TILE_HEIGHT = 150;
 /** The tiles are made this long after the timeline first shows. */
 export const TIMELINE_DELAY_MS = 200;
 
-const PALE_YELLOW = { light: 0xfff5ebc7, dark: 0xff45390c };
-const REACHED_YELLOW = { light: 0xfff5b747, dark: 0xfff6ae28 };
-
 /** The indicator of every session tile: a pale yellow circle in a thick yellow ring. */
 export function wordSessionIndicatorStyle(): IndicatorStyle {
   return indicatorStyle({
@@ -39,8 +37,8 @@ export function wordSessionIndicatorStyle(): IndicatorStyle {
           height: 20,
           boxSizing: 'border-box',
           borderRadius: '50%',
-          background: cssColor(ThemeUtils.pick(PALE_YELLOW)),
-          border: `6px solid ${cssColor(ThemeUtils.pick(REACHED_YELLOW))}`,
+          background: cssColor(paleYellow()),
+          border: `6px solid ${cssColor(reachedYellow())}`,
         }}
       >
         {''}
@@ -96,7 +94,7 @@ export function ForgettingWordSessionTile({ tile, now }: { tile: ForgettingWordS
       <InfoLine key="next" testId="next-line" icon="replay" color={color} text={relativeTimePhrase(replayed.nextGoOverAt, now, true)} hint="应再次复习" />,
     );
   }
-  const yellow = ThemeUtils.pick(REACHED_YELLOW);
+  const yellow = reachedYellow();
   return (
     <div style={{ height: TILE_HEIGHT }} data-testid="session-tile">
       <TimelineTile
