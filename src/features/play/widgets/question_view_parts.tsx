@@ -2,6 +2,7 @@
 // one aspect of the asked word.
 
 import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { Icon } from '../../../common/widgets/icons';
 import type { PhraseSent } from '../../../models/sent';
 import type { Word } from '../../../models/word';
 import { useIsDark } from '../../../provider/theme_provider';
@@ -212,9 +213,7 @@ export function RememberSpellingArrow({ visible }: { visible: boolean }) {
         transition: 'opacity 500ms',
       }}
     >
-      <svg width={18} height={18} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-        <path d="M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z" />
-      </svg>
+      <Icon name="arrowUpward" size={18} />
       <span style={{ fontSize: 20, fontWeight: 700, letterSpacing: 0.4 }}>记忆正确拼写</span>
     </div>
   );
@@ -270,9 +269,7 @@ export function WordExtraInfoBox({ word, phraseOrSentence }: { word: Word; phras
       {details}
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 2 }}>
         <span style={{ color: cssColor(grey(300)), fontSize: 12 }}>更多例句和用法</span>
-        <svg width={12} height={12} viewBox="0 0 24 24" fill={cssColor(grey(230))} aria-hidden>
-          <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
-        </svg>
+        <Icon name="navigateNext" size={12} color={grey(230)} />
       </div>
     </div>
   );
@@ -283,11 +280,7 @@ export function SwipeToShowWordExtraBox({ word, maxHeight }: { word: Word; maxHe
   useIsDark();
   const blue = ThemeUtils.blue;
   const scroller = useRef<HTMLDivElement>(null);
-  const arrow = (
-    <svg width={14} height={14} viewBox="0 0 24 24" fill={cssColor(withOpacity(blue, 0.1))} aria-hidden>
-      <path d="M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z" />
-    </svg>
-  );
+  const arrow = <Icon name="expandLess" size={14} color={withOpacity(blue, 0.1)} />;
   const shade = (edge: 'top' | 'bottom', h: number): CSSProperties => ({
     position: 'absolute',
     left: 0,
