@@ -2,6 +2,7 @@
 // of the Apple Pencil mode.
 
 import { showToast } from '../../../../common/ui_utils/notices';
+import { Icon } from '../../../../common/widgets/icons';
 import { platform } from '../../../../platform/platform';
 import { useIsDark } from '../../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../../routers/navigator_utils';
@@ -11,20 +12,6 @@ import { useSessionFlags } from '../question_widget/view_support';
 
 export const TAP_TO_TYPE_HINT = '用手指轻敲待输入文字处，可以唤起键盘';
 export const TAP_TO_TYPE_HINT_MS = 4000;
-
-function PencilIcon({ keyboard, color }: { keyboard: boolean; color: string }) {
-  return (
-    <svg width={14} height={14} viewBox="0 0 24 24" fill={color} aria-hidden>
-      <path
-        d={
-          keyboard
-            ? 'M20 5H4a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm-9 3h2v2h-2zm0 3h2v2h-2zM8 8h2v2H8zm0 3h2v2H8zm-1 2H5v-2h2zm0-3H5V8h2zm9 7H8v-2h8zm0-4h-2v-2h2zm0-3h-2V8h2zm3 3h-2v-2h2zm0-3h-2V8h2z'
-            : 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z'
-        }
-      />
-    </svg>
-  );
-}
 
 export function ApplePencilModeButton() {
   useIsDark();
@@ -56,7 +43,7 @@ export function ApplePencilModeButton() {
         cursor: 'pointer',
       }}
     >
-      <PencilIcon keyboard={isInApplePencilMode} color={cssColor(withOpacity(blue, 0.5))} />
+      <Icon name={isInApplePencilMode ? 'keyboard' : 'pen'} size={14} color={withOpacity(blue, 0.5)} />
       {isInApplePencilMode ? '使用键盘' : '使用Apple Pencil'}
     </button>
   );
