@@ -1,6 +1,7 @@
 // Pieces shared by the two dictionary pages.
 
 import type { CSSProperties, ReactNode } from 'react';
+import { Icon } from '../../../common/widgets/icons';
 import { S } from '../../../generated/l10n';
 import { cssColor } from '../../../util/tiny_color';
 import { ThemeUtils } from '../../../util/theme_utils';
@@ -13,9 +14,7 @@ export function BackArrowButton({ onPressed }: { onPressed: () => void }) {
       onClick={onPressed}
       style={{ height: 50, width: 50, border: 'none', background: 'none', color: 'inherit', cursor: 'pointer', flex: 'none' }}
     >
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden fill="currentColor">
-        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-      </svg>
+      <Icon name="arrowBack" style={{ display: 'inline' }} />
     </button>
   );
 }

@@ -3,6 +3,7 @@
 
 import type { MouseEvent, ReactNode } from 'react';
 import { showPopup } from '../../../common/ui_utils/notices';
+import { Icon } from '../../../common/widgets/icons';
 import { TagWidget } from '../../../common/widgets/tag_widget';
 import { S } from '../../../generated/l10n';
 import { Word } from '../../../models/word';
@@ -58,9 +59,7 @@ export function showSearchWordToast(word: string): void {
           whiteSpace: 'nowrap',
         }}
       >
-        <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden fill="currentColor">
-          <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" />
-        </svg>
+        <Icon name="search" size={16} />
         <span style={{ fontWeight: 600 }}>{`${word} ${S.current.detailed_explaination}`}</span>
         <span aria-hidden>›</span>
       </button>
@@ -110,9 +109,7 @@ function PhSentList({ item, word }: { item: WordExpainItem; word: Word }) {
     <div data-testid="examples-toggle-area" style={{ paddingLeft: 24, cursor: 'pointer' }} onClick={onTapArea}>
       {rows}
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 2, fontSize: 13, color: cssColor(grey(500)) }}>
-        <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden fill="currentColor">
-          <path d={expanded ? 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z' : 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z'} />
-        </svg>
+        <Icon name={expanded ? 'expandLess' : 'expandMore'} size={16} />
         <span data-testid="examples-toggle">{expanded ? S.current.less : S.current.more}</span>
       </div>
     </div>
