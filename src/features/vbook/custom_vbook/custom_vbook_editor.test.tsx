@@ -66,6 +66,15 @@ describe('create custom book page', () => {
     expect(importField()).not.toHaveAttribute('data-invalid');
   });
 
+  it('is tall enough for the whole hint while empty, and for its text once typed in', () => {
+    openCreate();
+    expect(importField().placeholder.trimEnd().split('\n')).toHaveLength(importField().rows);
+    fireEvent.change(importField(), { target: { value: 'Haus\nBaum' } });
+    expect(importField().rows).toBe(5);
+    fireEvent.change(importField(), { target: { value: Array.from({ length: 8 }, (_, i) => `Wort${i}`).join('\n') } });
+    expect(importField().rows).toBe(8);
+  });
+
   it('parsing the same words again adds nothing', async () => {
     openCreate();
     await parse('Haus\nBaum');

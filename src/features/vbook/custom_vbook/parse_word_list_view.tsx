@@ -13,6 +13,12 @@ import { ParseWordListBloc } from './bloc/parse_word_list_bloc';
 export const IMPORT_HINT =
   '可识别的格式：\n（每行一个单词，并尽量以单词自身开头）\n单词1\n单词2, 解释\n单词3 -en\n\n不可识别的格式如：\n-en 单词1\nvi,单词2, 解释\ndas/die 单词3 -en\n';
 
+/** Rows of the import field: at least 5, as many as its text has lines, and the whole hint while it is empty. */
+export function importFieldRows(text: string): number {
+  const shown = text === '' ? IMPORT_HINT.replace(/\n$/, '') : text;
+  return Math.max(5, shown.split('\n').length);
+}
+
 /** The import field's text, owned by the editor view. */
 export interface ImportText {
   value: string;
@@ -82,7 +88,7 @@ export function ParseWordListView({ onWordsParsed, importText }: { onWordsParsed
         data-invalid={invalid || undefined}
         value={importText.value}
         placeholder={IMPORT_HINT}
-        rows={Math.max(5, importText.value.split('\n').length)}
+        rows={importFieldRows(importText.value)}
         onChange={(e) => {
           importText.set(e.target.value);
           if (parser.state.hasInvalidLinesToShow) parser.resetState();
@@ -96,6 +102,7 @@ export function ParseWordListView({ onWordsParsed, importText }: { onWordsParsed
           borderRadius: 6,
           border: `1px solid ${cssColor(withOpacity(ThemeUtils.blue, 0.15))}`,
           background: 'transparent',
+          fontFamily: 'inherit',
           fontSize: 15,
           lineHeight: 1.5,
           resize: 'vertical',
