@@ -10,6 +10,9 @@ import type { BookEntryInfoListItem } from './book_entry_info_list_item';
 
 const monthDay = new Intl.DateTimeFormat('zh-CN', { month: 'long', day: 'numeric' });
 
+/** Text of the "待复习" badge: the same light grey in both themes, readable on either tag ground. */
+export const DUE_BADGE_TEXT = 0xffb2b2b2;
+
 /** A date as month and day ("5月12日"). */
 export function formatMonthDay(d: Date): string {
   return monthDay.format(d);
@@ -80,7 +83,7 @@ export function ForgettingItemCell({ item, onTap }: { item: BookEntryInfoListIte
               data-testid="due-badge"
               style={{
                 background: cssColor(lighten(ThemeUtils.paper, 4)),
-                color: cssColor(ThemeUtils.greyColor(300)),
+                color: cssColor(DUE_BADGE_TEXT),
                 borderRadius: 2,
                 padding: '1px 4px',
               }}

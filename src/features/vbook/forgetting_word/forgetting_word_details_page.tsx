@@ -8,7 +8,7 @@ import { useClosePage } from '../../../routers/navigator_view';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { FirstPOSGenderAbbrLabel } from '../../play/widgets/question_view_parts';
-import { wordBoxStyle } from '../forgetting/forgetting_item_cell';
+import { DUE_BADGE_TEXT, wordBoxStyle } from '../forgetting/forgetting_item_cell';
 import { SubPage } from '../list_pages/page_app_bar';
 import { VBookIcon } from '../list_pages/vbook_icons';
 import { WordDropMenuButton } from '../removed/word_drop_menu_button';
@@ -51,7 +51,7 @@ export function WordDetailsCard({ entryInfo, word }: { entryInfo?: VBookEntryInf
             data-testid="due-badge"
             style={{
               background: cssColor(withOpacity(ThemeUtils.paper, 0.6)),
-              color: cssColor(ThemeUtils.greyColor(300)),
+              color: cssColor(DUE_BADGE_TEXT),
               fontSize: 14,
               borderRadius: 4,
               padding: '1px 6px',
