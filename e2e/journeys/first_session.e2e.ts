@@ -132,7 +132,9 @@ describe('a first study session on a phone (light theme)', () => {
     await page.getByTestId('vbook-page').waitFor({ timeout: 30000 });
     await waitFor('the counters to show the lesson', async () => (await counter(page, '背过的词')) > 0);
     learnedAfter = await counter(page, '背过的词');
-    expect(learnedAfter).toBe(new Set(answered.map((a) => a.word)).size);
+    // Every new word of the batch is learned, and only those were asked.
+    expect(learnedAfter).toBe(batch.length);
+    for (const a of answered) if (a.word !== null) expect(batch).toContain(a.word);
     expect(await counter(page, '剩余')).toBe(BOOK_SIZE - learnedAfter);
     expect(await currentLesson()).toContain(`剩余${20 - learnedAfter}`);
     await shot(page, 'j1-10-book-after');

@@ -6,6 +6,7 @@ import { setPlatform } from '../platform/platform';
 import { Provider } from '../state/hooks';
 import { Routes } from './routes';
 import { NotFoundPage } from './not_found_page';
+import { shownPage } from './lazy_page';
 import { WebviewPage } from '../features/webview/webview_page';
 import { SessionBloc } from '../features/play/bloc/session_bloc';
 import { BeforeSessionPage } from '../features/play/before_session/before_session_page';
@@ -100,7 +101,7 @@ describe('route table', () => {
     ['/webView?title=T&url=https%3A%2F%2Fexample.org%2Fp', undefined, WebviewPage, { title: 'T', url: 'https://example.org/p' }],
   ])('%s with %o', (path, args, pageType, props, holder) => {
     const built = build(path, args);
-    expect(built.page.type).toBe(pageType);
+    expect(shownPage(built.page.type)).toBe(pageType);
     for (const [k, v] of Object.entries(props)) expect(built.page.props[k], k).toEqual(v);
     expect(built.holder).toBe(holder);
   });

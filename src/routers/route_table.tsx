@@ -4,36 +4,47 @@
 //   ['/play/keyboard_check', Routes.handlerThatMightIncludeBloc(() => <KeyboardCheckPage />, { bloc: SessionBloc, requireBloc: true })],
 //   ['/user/about', () => <AboutPage />],
 // and in routerProviders: new WordRouter(),
+// A page not on the first screen is declared with lazyPage (below), so its code loads on first use.
 import type { RouteHandler } from './app_router';
+import { lazyPage } from './lazy_page';
 import { Routes, type IRouterProvider } from './routes';
 import { WordRouter } from '../features/word/word_router';
 import { SessionBloc } from '../features/play/bloc/session_bloc';
-import { PlayFromVBookPage } from '../features/play/play_session/page/play_fromvbook_page';
 import type { VBook } from '../models/vbooks/vbook';
-import { BeforeSessionPage } from '../features/play/before_session/before_session_page';
-import { KeyboardCheckPage } from '../features/play/check/keyboard_check_page';
-import { PaperPenCheckPage } from '../features/play/check/paper_pen_check_page';
-import { SingleWordPracticePage } from '../features/play/singleword_practice/single_word_practice_page';
-import { SessionResultPage } from '../features/play/session_result/session_result_page';
 import { AccountMenuRouter } from '../features/user/account_menu/account_menu_page';
-import { LinkEmailPage, UpdateEmailPage } from '../features/user/email/email_pages';
 import { ForgotPassRouter } from '../features/user/forgot_pass/forgot_pass_page';
-import { LeagueRankingPage } from '../features/user/league_ranking/league_ranking_page';
-import { MePage } from '../features/user/me/me_page';
-import { AboutPage, ContactPageRouter, SettingsPage } from '../features/user/settings/settings_pages';
+import { ContactPageRouter } from '../features/user/settings/settings_pages';
 import { SigninRouter } from '../features/user/signin/signin_page';
-import { AllVBooksPage } from '../features/vbook/all_vbooks/all_vbooks_page';
-import { VBookPage } from '../features/vbook/vbook/vbook_page';
-import { CreateCustomVBookPage, EditCustomVBookPage } from '../features/vbook/custom_vbook/custom_vbook_editor';
-import { AddedWordListPage } from '../features/vbook/custom_vbook/added_word_list_page';
 import { EditCustomVBookBloc } from '../features/vbook/custom_vbook/bloc/edit_custom_vbook_bloc';
-import { VBookForgettingPage } from '../features/vbook/forgetting/vbook_forgetting_page';
-import { CustomGoOverPage } from '../features/vbook/custom_goover/custom_go_over_page';
-import { VBookRemainingPage } from '../features/vbook/remaining/vbook_remaining_page';
-import { VBookRemovedPage } from '../features/vbook/removed/vbook_removed_page';
-import { ForgettingWordDetailsPage } from '../features/vbook/forgetting_word/forgetting_word_details_page';
 import type { VBookEntryInfo } from '../models/vbooks/vbook_entry_info';
 import type { Word } from '../models/word';
+// Process-wide holders register themselves when loaded; they are needed before their pages are.
+import '../features/user/league_ranking/league_ranking_cubit';
+import '../features/vbook/all_vbooks/bloc/all_vbooks_cubit';
+
+// Pages open after the first screen: each loads its own chunk on first use.
+const PlayFromVBookPage = lazyPage(() => import('../features/play/play_session/page/play_fromvbook_page'), 'PlayFromVBookPage');
+const BeforeSessionPage = lazyPage(() => import('../features/play/before_session/before_session_page'), 'BeforeSessionPage');
+const KeyboardCheckPage = lazyPage(() => import('../features/play/check/keyboard_check_page'), 'KeyboardCheckPage');
+const PaperPenCheckPage = lazyPage(() => import('../features/play/check/paper_pen_check_page'), 'PaperPenCheckPage');
+const SingleWordPracticePage = lazyPage(() => import('../features/play/singleword_practice/single_word_practice_page'), 'SingleWordPracticePage');
+const SessionResultPage = lazyPage(() => import('../features/play/session_result/session_result_page'), 'SessionResultPage');
+const LinkEmailPage = lazyPage(() => import('../features/user/email/email_pages'), 'LinkEmailPage');
+const UpdateEmailPage = lazyPage(() => import('../features/user/email/email_pages'), 'UpdateEmailPage');
+const LeagueRankingPage = lazyPage(() => import('../features/user/league_ranking/league_ranking_page'), 'LeagueRankingPage');
+const MePage = lazyPage(() => import('../features/user/me/me_page'), 'MePage');
+const AboutPage = lazyPage(() => import('../features/user/settings/settings_pages'), 'AboutPage');
+const SettingsPage = lazyPage(() => import('../features/user/settings/settings_pages'), 'SettingsPage');
+const AllVBooksPage = lazyPage(() => import('../features/vbook/all_vbooks/all_vbooks_page'), 'AllVBooksPage');
+const VBookPage = lazyPage(() => import('../features/vbook/vbook/vbook_page'), 'VBookPage');
+const CreateCustomVBookPage = lazyPage(() => import('../features/vbook/custom_vbook/custom_vbook_editor'), 'CreateCustomVBookPage');
+const EditCustomVBookPage = lazyPage(() => import('../features/vbook/custom_vbook/custom_vbook_editor'), 'EditCustomVBookPage');
+const AddedWordListPage = lazyPage(() => import('../features/vbook/custom_vbook/added_word_list_page'), 'AddedWordListPage');
+const VBookForgettingPage = lazyPage(() => import('../features/vbook/forgetting/vbook_forgetting_page'), 'VBookForgettingPage');
+const CustomGoOverPage = lazyPage(() => import('../features/vbook/custom_goover/custom_go_over_page'), 'CustomGoOverPage');
+const VBookRemainingPage = lazyPage(() => import('../features/vbook/remaining/vbook_remaining_page'), 'VBookRemainingPage');
+const VBookRemovedPage = lazyPage(() => import('../features/vbook/removed/vbook_removed_page'), 'VBookRemovedPage');
+const ForgettingWordDetailsPage = lazyPage(() => import('../features/vbook/forgetting_word/forgetting_word_details_page'), 'ForgettingWordDetailsPage');
 
 export function routeTable(): [string, RouteHandler][] {
   return [

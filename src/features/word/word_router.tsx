@@ -3,8 +3,10 @@ import { WordPos } from '../../models/word_pos';
 import type { AppRouter } from '../../routers/app_router';
 import { NotFoundPage } from '../../routers/not_found_page';
 import type { IRouterProvider } from '../../routers/routes';
-import { WordFormsPage } from './word_forms/word_forms_page';
-import { WordPage } from './word_page/word_page';
+import { lazyPage } from '../../routers/lazy_page';
+
+const WordFormsPage = lazyPage(() => import('./word_forms/word_forms_page'), 'WordFormsPage');
+const WordPage = lazyPage(() => import('./word_page/word_page'), 'WordPage');
 
 function argMap(args: unknown): Record<string, unknown> {
   return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};

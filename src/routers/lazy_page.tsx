@@ -1,0 +1,77 @@
+// Pages that are not on the first screen load their code when first opened.
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
+
+type PageModule<K extends string> = { [k in K]: ComponentType<any> };
+type AnyPage = ComponentType<Record<string, unknown>>;
+
+const preloaders: (() => Promise<void>)[] = [];
+
+/**
+ * A page component whose code is fetched the first time it is shown; nothing
+ * is drawn until it has arrived. Once fetched, pages build at once. `name` is
+ * the component's export.
+ */
+export function lazyPage<K extends string, M extends PageModule<K>>(load: () => Promise<M>, name: K): M[K] {
+  let loaded: AnyPage | null = null;
+  let loading: Promise<void> | null = null;
+  const fetchPage = () =>
+    (loading ??= load().then(
+      (m) => {
+        loaded = m[name] as AnyPage;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  preloaders.push(fetchPage);
+  const Inner = lazy(async () => {
+    await fetchPage();
+    return { default: loaded! };
+  });
+  scheduleIdlePreload();
+  function Page(props: Record<string, unknown>) {
+    // Decided once per page, so that the page is never built anew when its code arrives.
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready, props);
+    return (
+      <Suspense fallback={null}>
+        <Inner {...props} />
+      </Suspense>
+    );
+  }
+  lazyTargets.set(Page, () => loaded);
+  return Page as unknown as M[K];
+}
+
+const lazyTargets = new WeakMap<object, () => AnyPage | null>();
+
+/** The component a page element shows: the fetched page for a lazy page (null until fetched), else the type itself. */
+export function shownPage(type: unknown): unknown {
+  const target = typeof type === 'function' ? lazyTargets.get(type) : undefined;
+  return target ? target() : type;
+}
+
+/** Fetches the code of every lazy page; resolves when all have arrived or failed. */
+export function preloadLazyPages(): Promise<void> {
+  return Promise.all(preloaders.map((p) => p().catch(() => {}))).then(() => undefined);
+}
+
+let scheduled = false;
+
+/** In the built app: fetch the pages at the learner's first touch or a few seconds after the start, whichever is first. */
+function scheduleIdlePreload(): void {
+  if (scheduled || !import.meta.env.PROD || typeof window === 'undefined') return;
+  scheduled = true;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    void preloadLazyPages();
+  };
+  window.addEventListener('pointerdown', start, { once: true, capture: true });
+  window.addEventListener('keydown', start, { once: true, capture: true });
+  const afterLoad = () => setTimeout(start, 5000);
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
+}
