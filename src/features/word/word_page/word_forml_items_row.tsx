@@ -86,6 +86,15 @@ function FormColumn({ label, value, color }: { label: string; value: string; col
 }
 
 /** The verb card: present, past and perfect of the third person, tappable as a whole. */
+/**
+ * Top of the verb card's fill: the reading's colour faded towards the page
+ * grey, much lightened on the light page and a faint tint on the dark one,
+ * where lightening would put a near-white band behind the orange title.
+ */
+function cardTopTint(color: number): number {
+  return ThemeUtils.isDark() ? withOpacity(color, 0.22) : lighten(color, 38);
+}
+
 export function VerbWordFormlDetailItemWidget({
   wordPos,
   detail,
@@ -111,7 +120,7 @@ export function VerbWordFormlDetailItemWidget({
         padding: '6px 10px 8px',
         borderRadius: '10px 0 10px 0',
         border: `0.5px solid ${cssColor(lighten(color, 20))}`,
-        background: `linear-gradient(to bottom, ${cssColor(lighten(color, 38))}, ${cssColor(ThemeUtils.greyColor(0))} 43%)`,
+        background: `linear-gradient(to bottom, ${cssColor(cardTopTint(color))}, ${cssColor(ThemeUtils.greyColor(0))} 43%)`,
         cursor: 'pointer',
         font: 'inherit',
       }}
