@@ -8,7 +8,6 @@ import { cssColor, withAlpha } from '../../util/tiny_color';
 /** `lineStart`: the point of the label's height (0..1) where the stripe starts. */
 export function LabelWithLine({ text, style, lineStart = 0.7 }: { text: string; style?: CSSProperties; lineStart?: number }) {
   useIsDark();
-  const grey0 = cssColor(ThemeUtils.greyColor(0));
   const amber = cssColor(withAlpha(ThemeUtils.amber, 160));
   const at = `${lineStart * 100}%`;
   return (
@@ -19,7 +18,8 @@ export function LabelWithLine({ text, style, lineStart = 0.7 }: { text: string; 
         fontWeight: 600,
         lineHeight: 1.1,
         color: cssColor(ThemeUtils.blue),
-        background: `linear-gradient(to bottom, ${grey0} 10%, ${grey0} ${at}, ${amber} ${at})`,
+        // Above the stripe the ground under the label shows through (tinted bands, the dark page).
+        background: `linear-gradient(to bottom, transparent ${at}, ${amber} ${at})`,
         ...style,
       }}
     >
