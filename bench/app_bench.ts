@@ -1,0 +1,189 @@
+// The app in Chromium on an emulated mid-range phone: 4x CPU slowdown and a
+// 150 ms / 1.6 Mbps network (DevTools protocol). Prints, as medians of
+// several runs: the cold start until the shelf shows the user's books and its
+// largest contentful paint; the JavaScript and CSS sent before that first
+// screen, gzip-compressed; and the time from the tap that moves on to the next
+// question being on screen. Figures only, nothing asserted.
+// Run: npm run bench:app   (BENCH_RUNS=n sets the number of cold starts)
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { buildApp, serveApp } from '../scripts/lib/app_build.mjs';
+import { startStandIn } from '../scripts/lib/stand_in.mjs';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { collectWords, playSession } from '../e2e/journeys/support/learner';
+
+const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SESSIONS = 2;
+const BOOK = 'vb-de-food';
+const CPU_SLOWDOWN = 4;
+/** The verdict bar's own delay between the tap and moving on. */
+const BAR_CONTINUE_MS = 400;
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length === 0 ? NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function emulatePhone(page: Page, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  }
+  return cdp;
+}
+
+/** A learner with the book on the shelf, signed in on this context's storage. */
+async function prepareLearner(ctx: BrowserContext, appUrl: string): Promise<void> {
+  const page = await ctx.newPage();
+  await page.goto(appUrl);
+  await page.getByTestId('consent-dialog').waitFor({ timeout: 60000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByTestId('add-my-vbook-card').click({ timeout: 60000 });
+  await page.locator(`[data-testid="vbook-cell"][data-vbook-id="${BOOK}"]`).getByRole('button').click({ timeout: 60000 });
+  await page.locator('[data-testid="home-page"] [data-testid="my-vbook-card"]').first().waitFor({ timeout: 60000 });
+  await page.close();
+}
+
+// Notes when the shelf first shows a book card, and the largest contentful paints.
+const FIRST_SCREEN_PROBE = `
+  window.__bench = { shelfAt: null, lcp: 0 };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime; })
+    .observe({ type: 'largest-contentful-paint', buffered: true });
+  const seen = () => {
+    if (window.__bench.shelfAt === null && document.querySelector('[data-testid="home-page"] [data-testid="my-vbook-card"]')) {
+      requestAnimationFrame(() => { if (window.__bench.shelfAt === null) window.__bench.shelfAt = performance.now(); });
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+`;
+
+interface ColdStart {
+  shelfMs: number;
+  lcpMs: number;
+  files: string[];
+}
+
+async function coldStart(ctx: BrowserContext, appUrl: string): Promise<ColdStart> {
+  const page = await ctx.newPage();
+  await page.addInitScript(FIRST_SCREEN_PROBE);
+  await emulatePhone(page, true);
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __bench: { shelfAt: number | null } }).__bench.shelfAt !== null, null, {
+    timeout: 120000,
+    polling: 100,
+  });
+  // Paints settle a little after the cards appear.
+  await page.waitForTimeout(1500);
+  const r = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { shelfAt: number; lcp: number } }).__bench;
+    const files = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= b.shelfAt && /\.(js|css)(\?|$)/.test(e.name))
+      .map((e) => new URL(e.name).pathname);
+    return { shelfMs: b.shelfAt, lcpMs: b.lcp, files };
+  });
+  await page.close();
+  return r;
+}
+
+// Time from the tap on a verdict bar to the next question view on screen. The
+// bar first shrinks away and leads on after a fixed delay (BAR_CONTINUE_MS).
+const NEXT_QUESTION_PROBE = `
+  window.__moves = [];
+  let tapAt = null;
+  let current = null;
+  addEventListener('click', (e) => {
+    const t = e.target instanceof Element ? e.target : null;
+    if (t && t.closest('[data-testid="session-alert-bar"] [role="button"]')) tapAt = performance.now();
+  }, true);
+  new MutationObserver(() => {
+    const view = document.querySelector('[data-testid="play-page"] [data-question-view]');
+    if (!view || view === current) return;
+    current = view;
+    if (tapAt === null) return;
+    const from = tapAt;
+    tapAt = null;
+    requestAnimationFrame(() => requestAnimationFrame(() => window.__moves.push(performance.now() - from)));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function answerToNext(ctx: BrowserContext, appUrl: string): Promise<number[]> {
+  const page = await ctx.newPage();
+  await page.addInitScript(NEXT_QUESTION_PROBE);
+  const words = collectWords(page);
+  await page.goto(appUrl);
+  await emulatePhone(page, false);
+  const samples: number[] = [];
+  for (let s = 0; s < SESSIONS; s++) {
+    await page.locator('[data-testid="home-page"] [data-testid="my-vbook-card"]').first().click({ timeout: 60000 });
+    await page.getByRole('button', { name: /挑战/ }).click({ timeout: 60000 });
+    await page.getByTestId('before-session-list').locator('[data-testid="cell-word"]').first().waitFor({ timeout: 60000 });
+    await page.getByRole('button', { name: /开始/ }).last().click();
+    const check = page.getByTestId('keyboard-check-body');
+    const play = page.locator('[data-testid="play-page"] [data-question-view]');
+    await check.or(play).first().waitFor({ timeout: 60000 });
+    if (await check.isVisible()) {
+      await page.keyboard.type('Los', { delay: 20 });
+      await page.locator('[data-testid="session-alert-bar"][data-open]').locator('[role="button"]').first().tap({ timeout: 30000 });
+    }
+    await page.evaluate(() => ((window as unknown as { __moves: number[] }).__moves.length = 0));
+    await playSession(page, words, () => 'right');
+    await page.waitForTimeout(300);
+    samples.push(...(await page.evaluate(() => (window as unknown as { __moves: number[] }).__moves)));
+    await page.getByTestId('session-result-page').getByRole('button', { name: '返回', exact: true }).click({ timeout: 60000 });
+    await page.getByTestId('vbook-page').waitFor({ timeout: 60000 });
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor({ timeout: 60000 });
+  }
+  await page.close();
+  return samples;
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'app-bench-'));
+  const standIn = await startStandIn({ env: { API_PORT: '0', DICT_PORT: '0', DATA_DIR: path.join(work, 'data') } });
+  const outDir = path.join(work, 'dist');
+  const browser = await launchBrowser();
+  let app: { url: string; close: () => Promise<void> | void } | null = null;
+  try {
+    await buildApp({ outDir, env: { VITE_API_BASE: standIn.api, VITE_DICT_BASE: standIn.dict } });
+    app = await serveApp({ outDir });
+    const ctx = await phoneContext(browser);
+    await prepareLearner(ctx, app.url);
+
+    const starts: ColdStart[] = [];
+    for (let i = 0; i < COLD_RUNS; i++) starts.push(await coldStart(ctx, app.url));
+    const gz = (file: string) => gzipSync(readFileSync(path.join(outDir, file))).length;
+    const firstScreenBytes = starts.map((s) => [...new Set(s.files)].reduce((n, f) => n + gz(f), 0));
+    const jsBytes = starts.map((s) => [...new Set(s.files)].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0));
+
+    const moves = await answerToNext(ctx, app.url);
+
+    console.log(`App in Chromium, phone profile, ${CPU_SLOWDOWN}x CPU slowdown`);
+    console.log(`Cold start (${NETWORK.latency} ms, 1.6 Mbps, no cache; median of ${COLD_RUNS}):`);
+    console.log(`  shelf shows the user's books  ${ms(median(starts.map((s) => s.shelfMs)))}   (runs: ${starts.map((s) => s.shelfMs.toFixed(0)).join(', ')})`);
+    console.log(`  largest contentful paint      ${ms(median(starts.map((s) => s.lcpMs)))}   (runs: ${starts.map((s) => s.lcpMs.toFixed(0)).join(', ')})`);
+    console.log(`JS + CSS before the first screen, gzip: ${kib(median(firstScreenBytes))} (JS ${kib(median(jsBytes))}; ${[...new Set(starts[0]!.files)].length} files)`);
+    const own = moves.map((m) => m - BAR_CONTINUE_MS);
+    console.log(`Answer to next question (median of ${moves.length} moves, tap on the verdict bar to the next question painted):`);
+    console.log(`  as the learner sees it        ${ms(median(moves))}   (the bar's designed ${BAR_CONTINUE_MS} ms delay included)`);
+    console.log(`  the app's own work            ${ms(median(own))}   (max ${ms(Math.max(...own))})`);
+  } finally {
+    await browser.close();
+    await app?.close();
+    await standIn.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
