@@ -1,9 +1,40 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// The web versions of the device plugins the first screen needs (settings,
+// device details, secure storage) are their own chunks, each fetched only
+// when the one before has answered; announcing them in the page fetches them
+// alongside the app's code instead.
+const FIRST_SCREEN_PLUGIN_CHUNKS = /node_modules\/(@capacitor\/(preferences|device)|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js$/;
+
+function preloadFirstScreenPlugins(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen-plugins',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const files = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId || !FIRST_SCREEN_PLUGIN_CHUNKS.test(chunk.facadeModuleId)) continue;
+          files.add(chunk.fileName);
+          for (const dep of chunk.imports) if (!(bundle[dep] as { isEntry?: boolean } | undefined)?.isEntry) files.add(dep);
+        }
+        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
 
 // Server addresses are build settings: VITE_API_BASE and VITE_DICT_BASE.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreenPlugins()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: false },
