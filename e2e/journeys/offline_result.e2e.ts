@@ -56,6 +56,7 @@ describe('a result sent while the server is unreachable', () => {
     await waitFor('the card to show the progress', async () => (await card.getByTestId('digit-已背').textContent()) === String(learned));
     await openBook(page);
     expect(await counter(page, '背过的词')).toBe(learned);
+    expect(await counter(page, '剩余')).toBe(88 - learned);
     await shot(page, 'j4-03-book-after-reload');
 
     // A while later, still exactly one result.

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession } from '../support/app';
 import { collectWords, playSession } from './support/learner';
-import { actionsSince, expireTokens, learnerAtFirstQuestion, requestLog, resetServer, shot, storedProgress, topPage, waitFor, watchTokens } from './support/road';
+import { actionsSince, counter, expireTokens, learnerAtFirstQuestion, requestLog, resetServer, shot, storedProgress, topPage, waitFor, watchTokens } from './support/road';
 
 const BOOK = 'vb-de-travel';
 
@@ -47,6 +47,7 @@ describe('an access token refused mid-session', () => {
 
     await topPage(page).getByRole('button', { name: '返回', exact: true }).click();
     await page.getByTestId('vbook-page').waitFor({ timeout: 30000 });
+    await waitFor('the counters to show the lesson', async () => (await counter(page, '背过的词')) > 0);
     await shot(page, 'j3-dark-book-after');
     expect(session.pageErrors).toEqual([]);
   });

@@ -154,7 +154,10 @@ export async function learnerAtFirstQuestion(page: Page, vBookId: string, shots?
   await addBookFromCatalogue(page, vBookId);
   if (shots) await shot(page, `${shots}-shelf`);
   await openBook(page);
-  if (shots) await shot(page, `${shots}-book`);
+  if (shots) {
+    await counter(page, '剩余');
+    await shot(page, `${shots}-book`);
+  }
   await page.getByRole('button', { name: /挑战/ }).click();
   await page.getByTestId('before-session-list').locator('[data-testid="cell-word"]').first().waitFor({ timeout: 30000 });
   if (shots) await shot(page, `${shots}-before-session`);
