@@ -1,6 +1,11 @@
 import { useEffect, useState } from 'react';
 import { resendingBeforeShelfFetch } from './repositories/pending_submission_repository';
 import { appHolderInRole } from './app_holders';
+// The process-wide holders register themselves when their modules load; load
+// them with the root so that none waits for its page's code to arrive.
+import './features/vbook/my_vbooks/bloc/my_vbooks_bloc';
+import './features/vbook/all_vbooks/bloc/all_vbooks_cubit';
+import './features/user/league_ranking/league_ranking_cubit';
 import { NoticeHost } from './common/ui_utils/notice_host';
 import { noticeNavigatorObserver, notices } from './common/ui_utils/notices';
 import { serviceNotices } from './common/ui_utils/service_notices';
