@@ -37,4 +37,27 @@ describe('shared components on a phone', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)('draws the word cells and the confirm dialogs (%s)', async (colorScheme) => {
+    const { page, errors, context } = await gallery.open(colorScheme);
+    await page.waitForSelector('[data-section="word_cells"] [data-testid="word-cell"]');
+    await page.evaluate(() => document.fonts.ready);
+    await page.locator('[data-section="word_cells"]').screenshot({ path: path.join(shotDir, `word_cells_${colorScheme}.png`) });
+
+    // The cell being read aloud has a fill of its own; none of them is painted white in dark.
+    const fills = await page.getByTestId('word-cell').evaluateAll((cells) => cells.map((c) => getComputedStyle(c).backgroundColor));
+    expect(new Set(fills).size).toBe(2);
+    if (colorScheme === 'dark') expect(fills.some((f) => /^rgb\(25[0-5], 2[45]\d, 2[45]\d\)$/.test(f))).toBe(false);
+
+    for (const [button, shot] of [['删除确认', 'remove'], ['保存确认', 'save']] as const) {
+      await page.getByRole('button', { name: button }).tap();
+      const dialog = page.getByTestId('prompt-dialog');
+      await dialog.waitFor();
+      await page.locator('.notice-dialog').screenshot({ path: path.join(shotDir, `confirm_${shot}_${colorScheme}.png`) });
+      await dialog.getByRole('button', { name: '取消' }).tap();
+      await dialog.waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

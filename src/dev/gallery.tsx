@@ -3,6 +3,9 @@
 
 import { createRoot } from 'react-dom/client';
 import { useState, type ReactNode } from 'react';
+import { NoticeHost } from '../common/ui_utils/notice_host';
+import { NetworkBaseState } from '../common/bloc/network_state_base';
+import { Prompt } from '../common/ui_utils/prompt';
 import { ChipButton } from '../common/widgets/chip_button';
 import { Icon } from '../common/widgets/icons';
 import { KelmoFooter } from '../common/widgets/kelmo_footer';
@@ -11,10 +14,20 @@ import { LoadingBlock } from '../common/widgets/loading_block';
 import { StrokedText } from '../common/widgets/stroked_text';
 import { TagWidget } from '../common/widgets/tag_widget';
 import { S } from '../generated/l10n';
+import { SessionBloc } from '../features/play/bloc/session_bloc';
+import { BeforeSessionWordCell } from '../features/play/widgets/before_session_word_cell';
+import { Session } from '../models/session/session';
+import { VBook } from '../models/vbooks/vbook';
+import { VBookDetails } from '../models/vbooks/vbook_details';
+import { Word } from '../models/word';
+import { createFakePlatform } from '../platform/fakes';
+import { setPlatform } from '../platform/platform';
+import { SeededRandom } from '../platform/random';
 import { EmailPassInputBloc } from '../common/widgets/email_pass_input/email_pass_input_bloc';
 import { EmailPassInputWidget } from '../common/widgets/email_pass_input/email_pass_input_widget';
 import { ThemeRoot, useIsDark } from '../provider/theme_provider';
 import { Provider } from '../state/hooks';
+import { Cubit } from '../state/state_holder';
 import { FontFamily } from '../styles/fonts';
 import { ThemeUtils } from '../util/theme_utils';
 import { cssColor } from '../util/tiny_color';
@@ -24,6 +37,28 @@ import { PrimaryButton } from '../widgets/primary_button';
 import { QuestionFooter } from '../widgets/question_footer';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '../widgets/rounded_loading_button';
 import { SpecialCharAddonKeyboard } from '../widgets/special_char_addon_keyboard';
+
+const platform = createFakePlatform({ seed: 3 });
+setPlatform(platform);
+
+const CELL_WORDS: [string, Word][] = [
+  ['e1', Word.fromJSON({ w: 'Tisch', ttsId: 'ttsTisch', pl: [{ POS: 'NOUN', gndr: 'M', eList: [{ cn: '桌子' }] }] })],
+  ['e2', Word.fromJSON({ w: 'gehen', ttsId: 'ttsgehen', pl: [{ POS: 'VERB', eList: [{ cn: '走，去' }] }] })],
+  ['e3', Word.fromJSON({ w: 'schön', ttsId: 'ttsschön', pl: [{ POS: 'ADJ', eList: [{ cn: '美丽的' }] }] })],
+];
+
+/** A session whose book holds the cell words; the last one is not tested on spelling. */
+function cellSessionBloc(): SessionBloc {
+  const ids = CELL_WORDS.map(([id]) => id);
+  const details = new VBookDetails(
+    { vBookId: 'b1', remaining: ids, removed: [], forgetting: [], ignoreSpelling: ['e3'], addedAt: new Date(2024, 0, 1) },
+    platform.clock,
+  );
+  const book = new VBook({ vBookId: 'b1', name: 'A1', size: ids.length, wordIdMap: new Map(CELL_WORDS.map(([id, w]) => [id, w.w])), details });
+  return new SessionBloc(new Session(book, { random: new SeededRandom(1) }), {
+    deps: { words: { wordIdBriefMap: new Map(), fetchWordDetailsForWordStrings: async () => new Map() }, sortByAlphabet: () => true },
+  });
+}
 
 function Section({ title, children, id }: { title: string; children: ReactNode; id: string }) {
   return (
@@ -39,6 +74,8 @@ function Gallery() {
   const [typed, setTyped] = useState('Stra');
   const [controller] = useState(() => new RoundedLoadingButtonController());
   const [emailBloc] = useState(() => new EmailPassInputBloc());
+  const [cellBloc] = useState(cellSessionBloc);
+  const [saveCubit] = useState(() => new Cubit(new NetworkBaseState()));
   const prefs = { removeWordWithoutConfirm: true, setRemoveWordWithoutConfirm: () => {} };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 8, minHeight: '100%', background: cssColor(ThemeUtils.greyColor(10)) }}>
@@ -112,6 +149,21 @@ function Gallery() {
           <EmailPassInputWidget />
         </Provider>
       </Section>
+      <Section id="word_cells" title="单词">
+        <Provider values={[[SessionBloc, cellBloc]]}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8, background: 'var(--theme-background)' }}>
+            {CELL_WORDS.map(([id, w], i) => (
+              <BeforeSessionWordCell key={id} word={w} entryId={id} isPlaying={i === 1} onTap={() => {}} />
+            ))}
+          </div>
+        </Provider>
+      </Section>
+      <Section id="dialogs" title="对话框">
+        <div style={{ display: 'flex', gap: 12 }}>
+          <PrimaryButton title="删除确认" onPressed={() => Prompt.showConfirmAlertWithNoLongerPromptOption(false, () => {}, () => {})} />
+          <PrimaryButton title="保存确认" onPressed={() => Prompt.showBlocConfirmAlert(saveCubit, () => {})} />
+        </div>
+      </Section>
       <KelmoFooter showVersion />
     </div>
   );
@@ -121,6 +173,7 @@ void S.load({ languageCode: 'zh' }).finally(() =>
   createRoot(document.getElementById('root')!).render(
     <ThemeRoot style={{ height: '100%' }}>
       <Gallery />
+      <NoticeHost />
     </ThemeRoot>,
   ),
 );

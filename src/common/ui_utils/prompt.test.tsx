@@ -12,7 +12,10 @@ import { NetworkStatus } from '../bloc/network_status';
 import { NetworkBaseState } from '../bloc/network_state_base';
 import { NoticeHost } from './notice_host';
 import { noticeNavigatorObserver, notices } from './notices';
-import { Prompt } from './prompt';
+import { Prompt, PromptColors } from './prompt';
+import { ThemeProvider } from '../../provider/theme_provider';
+import { contrastRatio } from '../../util/contrast';
+import { ManualBrightness, setBrightnessSource, systemBrightness, ThemeUtils } from '../../util/theme_utils';
 import { PromptButton } from './prompt_button';
 
 class SaveCubit extends Cubit<NetworkBaseState> {}
@@ -194,5 +197,29 @@ describe('toasts and loading', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(dialogs()).toHaveLength(0);
     expect(screen.queryByTestId('popup')).toBeNull();
+  });
+});
+
+describe('Prompt colours', () => {
+  afterEach(() => setBrightnessSource(systemBrightness));
+
+  it('keeps the title, the message and the cancel button readable on the dark dialog', () => {
+    setBrightnessSource(new ManualBrightness(true));
+    const surface = new ThemeProvider().getTheme({ isDarkMode: true }).canvasColor;
+    expect(contrastRatio(PromptColors.title(), surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(PromptColors.content(), surface)).toBeGreaterThanOrEqual(4.5);
+    for (const lightShade of [300, 600]) {
+      const fill = PromptColors.cancel(lightShade);
+      expect(contrastRatio(fill, surface)).toBeGreaterThanOrEqual(3);
+      // The button's title is drawn in the paper colour.
+      expect(contrastRatio(ThemeUtils.paper, fill)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('leaves the light greys as they were', () => {
+    setBrightnessSource(new ManualBrightness(false));
+    expect([PromptColors.title(), PromptColors.content(), PromptColors.cancel(300), PromptColors.cancel(600)]).toEqual([
+      0xff7f7f7f, 0xff8c8c8c, 0xffb2b2b2, 0xff666666,
+    ]);
   });
 });

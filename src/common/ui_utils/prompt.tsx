@@ -9,6 +9,18 @@ import { notices } from './notices';
 import { PromptButton, type CloseFn } from './prompt_button';
 import { PromptButtonWithProgress } from './prompt_button_with_progress';
 
+/**
+ * The dialog's text and cancel-button greys. On the dark dialog surface the
+ * light theme's mid greys would land next to the surface itself, so dark takes
+ * light greys that stay readable there.
+ */
+export const PromptColors = {
+  title: (): number => ThemeUtils.greyColor(ThemeUtils.isDark() ? 850 : 500),
+  content: (): number => ThemeUtils.greyColor(ThemeUtils.isDark() ? 780 : 450),
+  /** The cancel button's fill; `lightShade` is its grey in the light theme. */
+  cancel: (lightShade: number): number => ThemeUtils.greyColor(ThemeUtils.isDark() ? 750 : lightShade),
+};
+
 /** The orange of confirm buttons, brightened. */
 function confirmOrange(): number {
   return brighten(ThemeUtils.orange, 20);
@@ -35,7 +47,7 @@ function NoLongerPromptRow({ initial, onToggle }: { initial: boolean; onToggle: 
   const [on, setOn] = useState(initial);
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, padding: '4px 0' }}>
-      <span style={{ color: cssColor(ThemeUtils.greyColor(500)), fontWeight: 400 }}>下次不再询问</span>
+      <span style={{ color: cssColor(PromptColors.content()), fontWeight: 400 }}>下次不再询问</span>
       <SwitchToggle
         on={on}
         label="下次不再询问"
@@ -67,9 +79,9 @@ export class Prompt {
       (close) => (
         <div className="prompt-dialog" data-testid="prompt-dialog">
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 16px 0' }}>
-            <div style={{ fontSize: 18, fontWeight: 700, color: cssColor(ThemeUtils.greyColor(500)), marginBottom: 5 }}>{title}</div>
+            <div style={{ fontSize: 18, fontWeight: 700, color: cssColor(PromptColors.title()), marginBottom: 5 }}>{title}</div>
             {content != null && (
-              <div style={{ fontSize: 15, color: cssColor(ThemeUtils.greyColor(450)), textAlign: 'center', margin: '10px 0', whiteSpace: 'pre-line' }}>{content}</div>
+              <div style={{ fontSize: 15, color: cssColor(PromptColors.content()), textAlign: 'center', margin: '10px 0', whiteSpace: 'pre-line' }}>{content}</div>
             )}
           </div>
           {extraInfo}
@@ -82,7 +94,7 @@ export class Prompt {
 
   private static cancelAndConfirm(onConfirm: () => void): PromptButton[] {
     return [
-      new PromptButton(false, true, S.current.cancel, (close) => close(), true, ThemeUtils.greyColor(300)),
+      new PromptButton(false, true, S.current.cancel, (close) => close(), true, PromptColors.cancel(300)),
       new PromptButton(false, false, S.current.confirm, (close) => {
         onConfirm();
         close();
@@ -112,7 +124,7 @@ export class Prompt {
   static showBlocConfirmAlert<S extends NetworkBaseState>(bloc: StateHolder<S>, onConfirm: (close: CloseFn) => void): CloseFn {
     return Prompt.show(
       [
-        new PromptButton(false, false, S.current.cancel, () => {}, true, ThemeUtils.greyColor(600)),
+        new PromptButton(false, false, S.current.cancel, () => {}, true, PromptColors.cancel(600)),
         new PromptButtonWithProgress<S>(bloc, onConfirm, ThemeUtils.orange, S.current.confirm),
       ],
       S.current.confirm,

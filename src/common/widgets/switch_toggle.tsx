@@ -31,7 +31,8 @@ export function SwitchToggle({
         borderRadius: 12,
         border: 0,
         padding: 2,
-        background: cssColor(on ? onColor : ThemeUtils.greyColor(300)),
+        // The light theme's pale track would vanish into a dark surface.
+        background: cssColor(on ? onColor : ThemeUtils.greyColor(ThemeUtils.isDark() ? 600 : 300)),
         display: 'flex',
         justifyContent: on ? 'flex-end' : 'flex-start',
         cursor: 'pointer',

@@ -16,7 +16,10 @@ import {
 } from '../before_session/session_pages_test_support';
 import type { SessionBloc } from '../bloc/session_bloc';
 import { SessionStatus } from '../bloc/session_state';
-import { BeforeSessionWordCell } from './before_session_word_cell';
+import { BeforeSessionWordCell, wordCellTints } from './before_session_word_cell';
+import { ThemeProvider } from '../../../provider/theme_provider';
+import { composite, contrastRatio } from '../../../util/contrast';
+import { ManualBrightness, posColorFor, setBrightnessSource, systemBrightness } from '../../../util/theme_utils';
 
 let world: SessionWorld;
 let bloc: SessionBloc;
@@ -190,5 +193,32 @@ describe('BeforeSessionWordCell: taps', () => {
     option('查词典');
     expect(stackNames()).toEqual(['/', '/word']);
     expect(screen.getByTestId('page:/word')).toHaveTextContent('keys=from,word');
+  });
+});
+
+describe('BeforeSessionWordCell: tints', () => {
+  afterEach(() => setBrightnessSource(systemBrightness));
+
+  it('in dark, tints the dark page and keeps the words readable on the playing fill', () => {
+    setBrightnessSource(new ManualBrightness(true));
+    const page = new ThemeProvider().getTheme({ isDarkMode: true }).pageBackground;
+    const { border, playingFill } = wordCellTints();
+    for (const tint of [border, playingFill]) {
+      const shown = composite(tint, page);
+      // Visible on the page, yet far from the white the light theme's formula gives.
+      expect(contrastRatio(shown, page)).toBeGreaterThan(1.2);
+      expect(contrastRatio(shown, page)).toBeLessThan(2);
+    }
+    const fill = composite(playingFill, page);
+    for (const pos of ['NOUN', 'VERB', 'ADJ', 'ART', 'ADP']) {
+      const text = posColorFor(pos, true);
+      expect(contrastRatio(text, fill)).toBeGreaterThan(0.75 * contrastRatio(text, page));
+    }
+    expect(contrastRatio(posColorFor('NOUN', true), fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('in light, keeps the pale lightened tints', () => {
+    setBrightnessSource(new ManualBrightness(false));
+    expect(wordCellTints()).toEqual({ border: 0xffe2edf7, playingFill: 0xfffef4ec });
   });
 });

@@ -20,6 +20,19 @@ import { FirstPOSGenderAbbrLabel, Wave } from './question_view_parts';
 import { playWord } from './question_widget/view_support';
 import { removeWordFromBook, setIgnoreSpelling } from './word_list_changes';
 
+/**
+ * The cell's border and the fill of the word being read aloud. Light lightens
+ * the blue and the orange into pale tints of the white page; lightening the
+ * light dark-theme colours would give white, so dark lays them see-through
+ * over the dark page instead.
+ */
+export function wordCellTints(): { border: number; playingFill: number } {
+  if (ThemeUtils.isDark()) {
+    return { border: withOpacity(ThemeUtils.blue, 0.2), playingFill: withOpacity(ThemeUtils.orange, 0.15) };
+  }
+  return { border: lighten(ThemeUtils.blue, 70), playingFill: lighten(ThemeUtils.orange, 45) };
+}
+
 /** Ease-in-out circular. */
 const EASE_IN_OUT_CIRC = 'cubic-bezier(0.785, 0.135, 0.15, 0.86)';
 
@@ -101,6 +114,7 @@ export function BeforeSessionWordCell({
   const ignoringSpelling = state.session.vBook.details?.ignoreSpelling.includes(entryId) ?? false;
 
   const blue = ThemeUtils.blue;
+  const tints = wordCellTints();
   const wordColor = ThemeUtils.colorFromWord(word);
 
   const tapRow = () => {
@@ -127,8 +141,8 @@ export function BeforeSessionWordCell({
         position: 'relative',
         overflow: 'hidden',
         borderRadius: 12,
-        background: cssColor(isPlaying ? lighten(ThemeUtils.orange, 45) : withOpacity(blue, 0.04)),
-        border: ignoringSpelling ? '2px solid transparent' : `2px solid ${cssColor(lighten(blue, 70))}`,
+        background: cssColor(isPlaying ? tints.playingFill : withOpacity(blue, 0.04)),
+        border: ignoringSpelling ? '2px solid transparent' : `2px solid ${cssColor(tints.border)}`,
         boxSizing: 'border-box',
       }}
     >

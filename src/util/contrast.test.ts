@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { composite, contrastRatio, relativeLuminance } from './contrast';
+
+describe('contrast', () => {
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xffffffff, 0xff000000, 21],
+    [0xff777777, 0xff777777, 1],
+    // Well-known pairs: #767676 is the lightest grey that passes 4.5:1 on white.
+    [0xff767676, 0xffffffff, 4.54],
+    [0xff808080, 0xffffffff, 3.95],
+  ])('%s against %s is %s:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it('reads only the colour channels for luminance', () => {
+    expect(relativeLuminance(0x00ffffff)).toBe(1);
+    expect(relativeLuminance(0xff00ff00)).toBeCloseTo(0.7152, 4);
+  });
+
+  it.each([
+    [0xffff0000, 0xff0000ff, 0xffff0000],
+    [0x00ff0000, 0xff0000ff, 0xff0000ff],
+    [0x80ffffff, 0xff000000, 0xff808080],
+  ])('lays %s over %s as %s', (top, under, shown) => {
+    expect(composite(top, under)).toBe(shown);
+  });
+});

@@ -1,0 +1,30 @@
+// Readability checks for colour pairs: relative luminance and contrast ratio
+// as in the WCAG 2 formulas, with see-through colours laid over what is under
+// them first.
+
+import { alphaOf, argb, blueOf, greenOf, redOf } from './tiny_color';
+import { roundHalfAwayFromZero as round } from './rounding';
+
+function linear(channel: number): number {
+  const v = channel / 255;
+  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of the colour's RGB channels, 0 (black) to 1 (white); alpha is ignored. */
+export function relativeLuminance(c: number): number {
+  return 0.2126 * linear(redOf(c)) + 0.7152 * linear(greenOf(c)) + 0.0722 * linear(blueOf(c));
+}
+
+/** `top` painted over the opaque `under`: the colour that shows. */
+export function composite(top: number, under: number): number {
+  const a = alphaOf(top) / 255;
+  const mix = (t: number, u: number) => round(t * a + u * (1 - a));
+  return argb(255, mix(redOf(top), redOf(under)), mix(greenOf(top), greenOf(under)), mix(blueOf(top), blueOf(under)));
+}
+
+/** The contrast ratio of two colours, 1 (same) to 21 (black on white); order does not matter. */
+export function contrastRatio(a: number, b: number): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
