@@ -18,9 +18,6 @@ import { SigninRouter } from '../features/user/signin/signin_page';
 import { EditCustomVBookBloc } from '../features/vbook/custom_vbook/bloc/edit_custom_vbook_bloc';
 import type { VBookEntryInfo } from '../models/vbooks/vbook_entry_info';
 import type { Word } from '../models/word';
-// Process-wide holders register themselves when loaded; they are needed before their pages are.
-import '../features/user/league_ranking/league_ranking_cubit';
-import '../features/vbook/all_vbooks/bloc/all_vbooks_cubit';
 
 // Pages open after the first screen: each loads its own chunk on first use.
 const PlayFromVBookPage = lazyPage(() => import('../features/play/play_session/page/play_fromvbook_page'), 'PlayFromVBookPage');
