@@ -6,7 +6,7 @@ import { Device } from '../../util/device_utils';
 import { ThemeUtils } from '../../util/theme_utils';
 import { cssColor, withAlpha } from '../../util/tiny_color';
 
-export function KelmoFooter({ showVersion = false }: { showVersion?: boolean }) {
+export function AppFooter({ showVersion = false }: { showVersion?: boolean }) {
   useIsDark();
   const blue = ThemeUtils.blue;
   return (
