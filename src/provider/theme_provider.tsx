@@ -3,7 +3,7 @@
 
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier } from '../state/state_holder';
-import { brightnessSource, Palette, ThemeUtils } from '../util/theme_utils';
+import { brightnessSource, DARK_PAGE_BACKGROUND, Palette, ThemeUtils } from '../util/theme_utils';
 import { cssColor, withAlpha, withOpacity } from '../util/tiny_color';
 import '../styles/app.css';
 
@@ -50,7 +50,7 @@ export class ThemeProvider extends ChangeNotifier {
       primaryColor: pick(Palette.primary, d),
       errorColor: pick(Palette.red, d),
       indicatorColor: blue,
-      pageBackground: d ? 0xff3c3c3c : 0xffffffff,
+      pageBackground: d ? DARK_PAGE_BACKGROUND : 0xffffffff,
       canvasColor: d ? 0xff4c4c4c : 0xffffffff,
       textSelectionColor: withAlpha(pick(Palette.orange, d), 153),
       selectionHandleColor: blue,

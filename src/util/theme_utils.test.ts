@@ -1,4 +1,16 @@
-import { ManualBrightness, ThemeUtils, posColorFor, setBrightnessSource, systemBrightness } from './theme_utils';
+import { contrastRatio } from './contrast';
+import {
+  DARK_PAGE_BACKGROUND,
+  ManualBrightness,
+  POS_LIFTED_CONTRAST,
+  POS_MIN_CONTRAST,
+  ThemeUtils,
+  posColorFor,
+  readableOnDarkPage,
+  setBrightnessSource,
+  systemBrightness,
+} from './theme_utils';
+import { darken, toHsl } from './tiny_color';
 
 const hex = (c: number) => c.toString(16).toUpperCase().padStart(8, '0').slice(2);
 const screen = new ManualBrightness(false);
@@ -29,11 +41,11 @@ describe('part-of-speech colours', () => {
     [['ART', 'CONJ', 'INTJ'], '409172', '5ABA95'],
     [['ADV'], 'F85E95', 'F84080'],
     [['ADJ'], '00C1CB', '1EF4FF'],
-    [['ADP'], '7A61FF', '6142FF'],
+    [['ADP'], '7A61FF', 'A999FF'],
     [['PRON'], '666666', '999999'],
     [['NOUN', 'NUM', 'PROPN'], '4C7DA8', 'F6FFFF'],
     [['PART', 'VERB', 'VERB_T', 'VERB_I', 'VERB_T_I', 'VERB_R', 'VERB_MODAL'], 'F6760E', 'FA9B4D'],
-    [['POS_other', 'unknown'], '7F7F7F', '808080'],
+    [['POS_other', 'unknown'], '7F7F7F', 'A6A6A6'],
   ])('%s', (members, light, dark) => {
     for (const m of members) {
       expect(hex(posColorFor(m, false))).toBe(light);
@@ -41,9 +53,24 @@ describe('part-of-speech colours', () => {
     }
   });
 
+  it.each(['ART', 'ADV', 'ADJ', 'ADP', 'PRON', 'NOUN', 'VERB', 'POS_other'])('%s reads on the dark page', (pos) => {
+    const ratio = contrastRatio(posColorFor(pos, true), DARK_PAGE_BACKGROUND);
+    expect(ratio).toBeGreaterThanOrEqual(POS_MIN_CONTRAST);
+  });
+
+  it('lifts a faint colour to the nearest tint of its hue that reads well, and keeps readable ones', () => {
+    const faint = 0xff6142ff;
+    const lifted = readableOnDarkPage(faint);
+    expect(contrastRatio(lifted, DARK_PAGE_BACKGROUND)).toBeGreaterThanOrEqual(POS_LIFTED_CONTRAST);
+    expect(contrastRatio(darken(lifted, 1), DARK_PAGE_BACKGROUND)).toBeLessThan(POS_LIFTED_CONTRAST);
+    expect(Math.abs(toHsl(lifted).h - toHsl(faint).h)).toBeLessThan(1);
+    expect(readableOnDarkPage(0xfff84080)).toBe(0xfff84080);
+  });
+
   it('prefers a word’s own colour', () => {
     expect(ThemeUtils.colorFromWord({ color: 0xff123456, firstPOS: 'NOUN' })).toBe(0xff123456);
     expect(inTheme(false, () => hex(ThemeUtils.colorFromWord({ firstPOS: 'POS_other' })))).toBe('7F7F7F');
+    expect(inTheme(true, () => hex(ThemeUtils.colorFromWord({ firstPOS: 'ADP' })))).toBe('A999FF');
     expect(inTheme(true, () => hex(ThemeUtils.colorFromWordPOS({ POS: 'ADJ' })))).toBe('1EF4FF');
   });
 });

@@ -3,7 +3,8 @@
 // setting at the moment of the call.
 
 import { roundHalfAwayFromZero } from './rounding';
-import { argb, brighten, darken, desaturate, saturate, spin } from './tiny_color';
+import { contrastRatio } from './contrast';
+import { argb, brighten, darken, desaturate, lighten, saturate, spin } from './tiny_color';
 
 /** Where the current brightness comes from; tests install their own. */
 export interface BrightnessSource {
@@ -109,8 +110,38 @@ function greyOf(n: number, dark: boolean): number {
   return argb(255, c, c, c);
 }
 
+/** The page background of the dark theme. */
+export const DARK_PAGE_BACKGROUND = 0xff3c3c3c;
+/** Below this contrast on the dark page a word colour is too faint to read... */
+export const POS_MIN_CONTRAST = 3;
+/** ...and is lifted until it reaches this one. */
+export const POS_LIFTED_CONTRAST = 4.5;
+
+const liftedOnDark = new Map<number, number>();
+
+/**
+ * The colour itself where it reads on the dark page, else its nearest lighter
+ * tint (same hue and saturation, lightness raised a percent at a time) that
+ * reaches the lifted contrast.
+ */
+export function readableOnDarkPage(c: number): number {
+  const known = liftedOnDark.get(c);
+  if (known !== undefined) return known;
+  let out = c;
+  if (contrastRatio(c, DARK_PAGE_BACKGROUND) < POS_MIN_CONTRAST) {
+    for (let step = 1; step <= 100 && contrastRatio(out, DARK_PAGE_BACKGROUND) < POS_LIFTED_CONTRAST; step++) out = lighten(c, step);
+  }
+  liftedOnDark.set(c, out);
+  return out;
+}
+
 /** The colour of a part of speech in the given theme. */
 export function posColorFor(pos: string, dark: boolean): number {
+  const c = basePosColor(pos, dark);
+  return dark ? readableOnDarkPage(c) : c;
+}
+
+function basePosColor(pos: string, dark: boolean): number {
   const pick = (p: ColorPair) => (dark ? p.dark : p.light);
   switch (pos) {
     case 'ART':

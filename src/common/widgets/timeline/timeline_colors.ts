@@ -1,5 +1,5 @@
 import { ThemeUtils } from '../../../util/theme_utils';
-import { brighten } from '../../../util/tiny_color';
+import { brighten, withOpacity } from '../../../util/tiny_color';
 
 // The colours of a book's path, read for the current theme.
 
@@ -11,3 +11,10 @@ export const reachedYellow = (): number => ThemeUtils.amber;
 export const currentOrange = (): number => ThemeUtils.orange;
 /** Fill of reached indicators. */
 export const paleYellow = (): number => ThemeUtils.primary;
+/**
+ * Text of the current task. The path sits on the book page's fixed dark blue
+ * in both themes, so this stays white where the dark grey scale would give black.
+ */
+export const currentText = (): number => 0xffffffff;
+/** The shadow under tile text: a dark one in both themes, for the same reason. */
+export const textShadow = (): number => withOpacity(0xff4c4c4c, 0.4);

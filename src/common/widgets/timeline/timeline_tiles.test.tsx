@@ -11,6 +11,7 @@ import { VBookDetails } from '../../../models/vbooks/vbook_details';
 import { VBookEntryInfo } from '../../../models/vbooks/vbook_entry_info';
 import { appNavigator, makeRoute, TransitionType } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routes';
+import { ManualBrightness, setBrightnessSource, systemBrightness } from '../../../util/theme_utils';
 import { GoOverRepeatlyTile, LessonTile, LevelTile } from './timeline_tiles';
 
 const NOW = new Date(Date.UTC(2024, 4, 12, 12));
@@ -51,6 +52,17 @@ describe('lesson tile', () => {
     expect(tile).toHaveTextContent('新词任务 剩余20');
     expect(tile).not.toHaveTextContent('复习任务');
     expect(screen.getByRole('button', { name: /挑战/ })).toBeInTheDocument();
+  });
+
+  it.each([false, true])('writes the current task in white on the dark blue path in both themes (dark: %s)', (dark) => {
+    setBrightnessSource(new ManualBrightness(dark));
+    try {
+      lesson(book(25, 30, 3), 20, 40);
+      const [task, reviews] = screen.getByTestId('tile-info').children;
+      for (const entry of [task, reviews]) expect((entry as HTMLElement).style.color).toBe('rgb(255, 255, 255)');
+    } finally {
+      setBrightnessSource(systemBrightness);
+    }
   });
 
   it('a current lesson with due reviews shows them', () => {

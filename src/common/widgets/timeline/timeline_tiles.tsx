@@ -7,12 +7,12 @@ import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { MS_PER_HOUR } from '../../../util/date_time';
 import { truncateTowardZero } from '../../../util/rounding';
 import { ThemeUtils } from '../../../util/theme_utils';
-import { cssColor, withOpacity } from '../../../util/tiny_color';
+import { cssColor } from '../../../util/tiny_color';
 import { AnimatedButton } from '../../../widgets/animated_button';
 import { indicatorStyle, type IndicatorStyle, type LineStyle } from './lib/style';
 import { TimelineTile } from './lib/tile';
 import { PathIcon, type IconPathName } from './path_icon';
-import { baseBlue, currentOrange, paleYellow, reachedYellow } from './timeline_colors';
+import { baseBlue, currentOrange, currentText, paleYellow, reachedYellow, textShadow } from './timeline_colors';
 
 const LINE_THICKNESS = 6;
 const PRESS_RELEASE_MS = 100;
@@ -61,7 +61,7 @@ function InfoEntry({ icon, text, color }: { icon: IconPathName; text: string; co
         fontSize: 12,
         fontWeight: 500,
         color: cssColor(color),
-        textShadow: `0 1px 0.7px ${cssColor(withOpacity(ThemeUtils.greyColor(700), 0.4))}`,
+        textShadow: `0 1px 0.7px ${cssColor(textShadow())}`,
         transition: 'color 100ms ease-in-out',
         whiteSpace: 'nowrap',
       }}
@@ -215,8 +215,8 @@ export function LessonTile({
   } else {
     info = (
       <>
-        <InfoEntry icon="fiberNew" text={`新词任务 剩余${end - n}`} color={ThemeUtils.greyColor(0)} />
-        {due > 0 && <InfoEntry icon="history" text={`复习任务 剩余${due}`} color={ThemeUtils.greyColor(0)} />}
+        <InfoEntry icon="fiberNew" text={`新词任务 剩余${end - n}`} color={currentText()} />
+        {due > 0 && <InfoEntry icon="history" text={`复习任务 剩余${due}`} color={currentText()} />}
       </>
     );
   }
@@ -297,7 +297,7 @@ export function GoOverRepeatlyTile({ vBook, lineOnLeft, sessions }: { vBook: VBo
   const nothingDue = due === 0;
   const hoursSince = details?.hoursSinceEarliestShouldGoOverDate ?? null;
   let info: ReactNode = null;
-  if (!nothingDue) info = <InfoEntry icon="history" text={`复习任务 剩余${due}`} color={ThemeUtils.greyColor(0)} />;
+  if (!nothingDue) info = <InfoEntry icon="history" text={`复习任务 剩余${due}`} color={currentText()} />;
   else if (sessions.length > 0 && hoursSince !== null) {
     info = <InfoEntry icon="timer" text={`距下次复习还有 ${0 - hoursSince || 0}小时`} color={baseBlue(40)} />;
   }

@@ -5,7 +5,8 @@ import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { roundHalfAwayFromZero } from '../../../util/rounding';
 import { ThemeUtils } from '../../../util/theme_utils';
-import { brighten, cssColor, lighten, saturate, withOpacity } from '../../../util/tiny_color';
+import { brighten, cssColor, darken, lighten, saturate, withOpacity } from '../../../util/tiny_color';
+import { PAGE_COLOR } from './page_colors';
 import { AnimatedButton } from '../../../widgets/animated_button';
 
 const COUNT_UP_MS = 1300;
@@ -38,14 +39,25 @@ function useCountUp(target: number): number {
   return shown;
 }
 
+/**
+ * The box and label colours of a counter. The dark blue's light text colour
+ * would make a near-white box under pale digits, so dark boxes are a deeper
+ * shade of the page with the light blue for the label.
+ */
+export function counterColors(dark: boolean): { box: number; labelColor: number } {
+  if (dark) return { box: withOpacity(darken(PAGE_COLOR, 8), 0.8), labelColor: ThemeUtils.blue };
+  return { box: withOpacity(brighten(saturate(ThemeUtils.blue, 20), 35), 0.8), labelColor: ThemeUtils.greyColor(10) };
+}
+
 function DigitDisplay({ label, count, onTap }: { label: string; count: number; onTap: () => void }) {
   const shown = useCountUp(count);
   const blue = ThemeUtils.blue;
+  const { box, labelColor } = counterColors(ThemeUtils.isDark());
   return (
     <div style={{ width: 100, display: 'flex', justifyContent: 'center' }}>
-      <AnimatedButton color={withOpacity(brighten(saturate(blue, 20), 35), 0.8)} height={46} width={86} onPressed={onTap}>
+      <AnimatedButton color={box} height={46} width={86} onPressed={onTap}>
         <div data-testid={`counter-${label}`} data-count={count} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <span style={{ fontSize: 12, fontWeight: 500, color: cssColor(ThemeUtils.greyColor(10)) }}>{label}</span>
+          <span style={{ fontSize: 12, fontWeight: 500, color: cssColor(labelColor) }}>{label}</span>
           <StrokedText
             text={String(shown)}
             fontSize={26}

@@ -16,15 +16,14 @@ import { useClosePage, useRouteAware } from '../../../routers/navigator_view';
 import { KLService } from '../../../services/kl_service';
 import { useHolderState } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
-import { brighten, cssColor, withAlpha, withOpacity } from '../../../util/tiny_color';
+import { cssColor, withAlpha, withOpacity } from '../../../util/tiny_color';
 import { showMenu } from '../all_vbooks/vbook_cell';
 import { MyVBooksBloc } from '../my_vbooks/bloc/my_vbooks_bloc';
+import { PAGE_COLOR, TITLE_COLOR } from './page_colors';
 import { canHaveBackgroundImage, readBackgroundImage, replaceBackgroundImage } from './background_image';
 import { showPickImageBottomModal } from './image_utils';
 import { VBookCounters } from './vbook_counters';
 
-const PAGE_COLOR = brighten(0xff183c5c, 5);
-const TITLE_COLOR = 0xfffaf5e3;
 
 export interface VBookPageDeps {
   shelf?: MyVBooksBloc;
