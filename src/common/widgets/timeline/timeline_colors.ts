@@ -1,10 +1,16 @@
 import { ThemeUtils } from '../../../util/theme_utils';
-import { brighten, withOpacity } from '../../../util/tiny_color';
+import { brighten, darken, withOpacity } from '../../../util/tiny_color';
 
 // The colours of a book's path, read for the current theme.
 
 /** The base blue brightened by `k`. */
 export const baseBlue = (k = 0): number => (k === 0 ? ThemeUtils.blue : brighten(ThemeUtils.blue, k));
+/**
+ * Ink of what is not reached yet (a milestone's number, a lesson's lock) on
+ * its pale circle. The dark theme's blue is itself pale, so there the ink is
+ * a deep blue instead.
+ */
+export const unreachedInk = (): number => (ThemeUtils.isDark() ? darken(ThemeUtils.blue, 50) : baseBlue(10));
 /** The learned part of the path. */
 export const reachedYellow = (): number => ThemeUtils.amber;
 /** The current task. */

@@ -11,6 +11,8 @@ import { VBookDetails } from '../../../models/vbooks/vbook_details';
 import { VBookEntryInfo } from '../../../models/vbooks/vbook_entry_info';
 import { appNavigator, makeRoute, TransitionType } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routes';
+import { contrastRatio } from '../../../util/contrast';
+import { argb } from '../../../util/tiny_color';
 import { ManualBrightness, setBrightnessSource, systemBrightness } from '../../../util/theme_utils';
 import { GoOverRepeatlyTile, LessonTile, LevelTile } from './timeline_tiles';
 
@@ -133,5 +135,46 @@ describe('level tile and the final review tile', () => {
     expect(screen.getByTestId('go-over-tile')).toHaveTextContent('复习任务 剩余2');
     fireEvent.click(screen.getByTestId('go-over-tile'));
     expect(opened).toEqual([{ vBook: b }]);
+  });
+});
+
+/** An opaque colour as jsdom gives it back ("rgb(r, g, b)") or as written ("#rrggbb"). */
+function colorOf(css: string): number {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css);
+  if (hex) return (0xff000000 | parseInt(hex[1]!, 16)) >>> 0;
+  const [r, g, b] = (/^rgb\((\d+), (\d+), (\d+)\)$/.exec(css) ?? []).slice(1).map(Number);
+  if (r === undefined || g === undefined || b === undefined) throw new Error(`not an opaque colour: ${css}`);
+  return argb(255, r, g, b);
+}
+
+describe('ink of what is not reached yet', () => {
+  afterEach(() => setBrightnessSource(systemBrightness));
+
+  function unreached(dark: boolean) {
+    setBrightnessSource(new ManualBrightness(dark));
+    render(<LevelTile vBook={book(0, 200)} wordCount={100} level={1} lineOnLeft isLastLevel={false} />);
+    lesson(book(0, 200), 20, 40);
+    const badge = screen.getByTestId('level-badge');
+    const indicator = screen.getByTestId('lesson-indicator');
+    return {
+      number: colorOf(badge.style.color),
+      badgeFill: colorOf(badge.style.backgroundColor),
+      lock: colorOf(indicator.querySelector('svg [fill], svg[fill]')!.getAttribute('fill')!),
+      lockFill: colorOf(indicator.style.backgroundColor),
+      // The lock is wider than the circle's inside and spills onto its ring.
+      lockRing: colorOf(indicator.style.borderColor),
+    };
+  }
+
+  it('stays readable on the pale circles in the dark theme', () => {
+    const c = unreached(true);
+    expect(contrastRatio(c.number, c.badgeFill)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(c.lock, c.lockFill)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(c.lock, c.lockRing)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('keeps the light theme blue', () => {
+    const c = unreached(false);
+    expect([c.number, c.lock].map((x) => x.toString(16))).toEqual(['ff325676', 'ff325676']);
   });
 });

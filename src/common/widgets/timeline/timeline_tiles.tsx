@@ -12,7 +12,7 @@ import { AnimatedButton } from '../../../widgets/animated_button';
 import { indicatorStyle, type IndicatorStyle, type LineStyle } from './lib/style';
 import { TimelineTile } from './lib/tile';
 import { PathIcon, type IconPathName } from './path_icon';
-import { baseBlue, currentOrange, currentText, paleYellow, reachedYellow, textShadow } from './timeline_colors';
+import { baseBlue, currentOrange, currentText, paleYellow, reachedYellow, textShadow, unreachedInk } from './timeline_colors';
 
 const LINE_THICKNESS = 6;
 const PRESS_RELEASE_MS = 100;
@@ -106,7 +106,7 @@ export function lessonState(n: number, start: number, end: number): LessonState 
 /** The round indicator of a lesson: a lock, a check mark or the arrow of the current lesson. */
 export function lessonIndicatorStyle(locked: boolean, passed: boolean, pressed: boolean): IndicatorStyle {
   const [fill, border, icon, iconSize, iconColor]: [number, number, IconPathName, number, number] = locked
-    ? [baseBlue(40), baseBlue(20), 'lock', 16, baseBlue(10)]
+    ? [baseBlue(40), baseBlue(20), 'lock', 16, unreachedInk()]
     : passed
       ? [paleYellow(), reachedYellow(), 'check', 14, baseBlue()]
       : [baseBlue(90), currentOrange(), 'arrowUpward', 14, currentOrange()];
@@ -160,7 +160,7 @@ export function levelIndicatorStyle(level: number, reached: boolean): IndicatorS
           justifyContent: 'center',
           fontSize: 32,
           fontWeight: 700,
-          color: cssColor(reached ? baseBlue() : baseBlue(10)),
+          color: cssColor(reached ? baseBlue() : unreachedInk()),
         }}
       >
         {level + 1}
