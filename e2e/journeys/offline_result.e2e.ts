@@ -59,10 +59,11 @@ describe('a result sent while the server is unreachable', () => {
     expect(await counter(page, '剩余')).toBe(88 - learned);
     await shot(page, 'j4-03-book-after-reload');
 
-    // A while later, still exactly one result.
+    // A while later, still exactly one result. The count is taken before the
+    // reload: the new start may fetch the shelf before the home page is seen.
+    const fetches = (await requestLog()).filter((r) => r.action === 'vbook.listMine').length;
     await page.reload();
     await page.getByTestId('home-page').waitFor({ timeout: 30000 });
-    const fetches = (await requestLog()).filter((r) => r.action === 'vbook.listMine').length;
     await waitFor('the next shelf fetch', async () => (await requestLog()).filter((r) => r.action === 'vbook.listMine').length > fetches);
     expect((await requestLog()).filter((r) => r.action === 'vbook.submitResults')).toHaveLength(1);
     const stored = await storedProgress(BOOK, tokens.access!);
