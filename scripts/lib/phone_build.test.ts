@@ -36,3 +36,16 @@ describe('the Capacitor project settings', () => {
     expect(cap.appId).toBe(packageName);
   });
 });
+
+describe('npm run build:phone', () => {
+  it('stops before building when a server address is missing, naming it', async () => {
+    const { spawnSync } = await import('node:child_process');
+    const r = spawnSync(process.execPath, ['scripts/build_phone.mjs'], {
+      env: { PATH: process.env.PATH, VITE_API_BASE: '', VITE_DICT_BASE: 'https://dict.example.com' },
+      encoding: 'utf8',
+    });
+    expect(r.status).toBe(2);
+    expect(r.stderr.trim()).toBe("build:phone: VITE_API_BASE is not set: a phone build needs the server's https address");
+    expect(r.stdout).not.toContain('Building');
+  });
+});
