@@ -44,7 +44,8 @@ const MAX_DRAINED_BYTES = 64 * 1024 * 1024;
 
 /** Resolves once the request body has been read to its end, or `max` more bytes have come, or it broke off. */
 function drain(raw: IncomingMessage, max: number): Promise<void> {
-  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
+  const declared = Number(raw.headers['content-length']);
+  if (raw.readableEnded || raw.destroyed || declared > max) return Promise.resolve();
   return new Promise((resolve) => {
     let seen = 0;
     const done = () => {

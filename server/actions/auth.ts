@@ -104,7 +104,7 @@ export const authActions: Record<string, Action> = {
       const found = userByEmail(ctx.db, email);
       // An unknown address costs the same hash as a wrong password.
       const matches = await passwordMatches(pass, found?.pass_hash ?? null);
-      const user = assertUsable(found && getUser(ctx.db, found.id));
+      const user = assertUsable(found);
       if (!matches) throw new ApiError('INVALID_USER_PASS', '邮箱或密码错误');
       return issueTokens(ctx.db, user.id, ctx.now());
     },
