@@ -1,5 +1,6 @@
 // Test support for code that talks to the API server: a fresh fake platform
 // with the client initialised, and a scripted server that answers by action.
+import type { Scheduler } from 'fast-check';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../platform/fakes';
 import { setPlatform } from '../platform/platform';
 import type { HttpRequest, HttpResponse } from '../platform/ports';
@@ -55,6 +56,17 @@ export class ScriptedServer {
 
 function isHttpResponse(v: unknown): v is HttpResponse {
   return typeof v === 'object' && v !== null && typeof (v as HttpResponse).header === 'function' && 'status' in v;
+}
+
+/**
+ * Lets fast-check's scheduler decide when each server reply and each read or
+ * write of the protected storage completes.
+ */
+export function scheduleTransportAndStore(p: FakePlatform, s: Pick<Scheduler, 'scheduleFunction'>): void {
+  const answer = p.http.handler;
+  p.http.handler = s.scheduleFunction(async (req: HttpRequest) => answer(req));
+  p.secure.get = s.scheduleFunction(p.secure.get.bind(p.secure));
+  p.secure.set = s.scheduleFunction(p.secure.set.bind(p.secure));
 }
 
 /** Resets every client singleton and installs a fresh fake platform with `KLCore.init` done. */
