@@ -4,7 +4,8 @@ import type { FakePlatform } from '../platform/fakes';
 import { HttpTransportError } from '../platform/ports';
 import { KLAuth } from '../services/auth/auth_service';
 import { KLService } from '../services/kl_service';
-import { installClientForTests, scheduleTransportAndStore, ScriptedServer, tokenReply } from '../services/test_support';
+import { KLCore } from '../services/network/base';
+import { installClientForTests, ManualSleep, scheduleTransportAndStore, ScriptedServer, tokenReply } from '../services/test_support';
 import { PreferencesRepository } from './preferences_repository';
 import { CACHED_SELF_KEY, UserRepository, type LeagueHolderPort, type ShelfHolderPort } from './user_repository';
 import { BRIEF_CACHE_FILE, CACHE_STARTED_AT_KEY, WordRepository } from './word_repository';
@@ -261,6 +262,37 @@ describe('changes of the account', () => {
     runFrames();
     expect(repo.me?.id).toBe(expected);
     await vi.waitFor(() => expect(JSON.parse(p.prefs.values.get(CACHED_SELF_KEY) as string)._id).toBe(expected));
+  });
+
+  it('a forced sign-out drops the signed-out user at once, and signs in again when the new one cannot be loaded', async () => {
+    const { p, repo, server, runFrames } = setup();
+    const waits = new ManualSleep();
+    UserRepository.retrySleep = waits.sleep;
+    KLCore.init({ onForcedLogout: () => repo.reloadAfterForcedSignOut() });
+    signedInStore(p, DAY);
+    let refused = false;
+    let anonymousUserReachable = false;
+    server.on('user.self', (_params, req) => {
+      if (!refused) return { data: { user: userJson(userOf(req)), settings: settingsJson } };
+      if (userOf(req) === 'mail') return { error_code: 'TOKEN_INVALID' };
+      if (!anonymousUserReachable) return Promise.reject(new HttpTransportError('offline'));
+      return { data: { user: userJson('anon-1'), settings: settingsJson } };
+    });
+    server.on('auth.refreshToken', () => ({ error_code: 'REFRESH_TOKEN_INVALID' }));
+    await repo.signIn();
+    runFrames();
+    await vi.waitFor(() => expect(p.prefs.values.has(CACHED_SELF_KEY)).toBe(true));
+    expect(repo.me?.id).toBe('mail');
+    const seen: (string | null)[] = [];
+    repo.addListener(() => seen.push(repo.me?.id ?? null));
+    refused = true;
+    await repo.fetchSelf();
+    expect(repo.me).toBeNull();
+    expect(seen).toEqual([null]);
+    expect(p.prefs.values.has(CACHED_SELF_KEY)).toBe(false);
+    anonymousUserReachable = true;
+    await waits.wake(2000);
+    await vi.waitFor(() => expect(repo.me?.id).toBe('anon-1'));
   });
 
   it('calls made at any point of a sign-out wait for the anonymous tokens, in every interleaving', async () => {

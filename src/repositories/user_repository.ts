@@ -182,6 +182,17 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
     if (!this.me) this.retrySignIn();
   }
 
+  /**
+   * After a forced sign-out has stored the anonymous account's tokens: the
+   * signed-out user goes at once (announced, so no page shows it), then the
+   * new account is loaded, retried as at start-up when it cannot be.
+   */
+  async reloadAfterForcedSignOut(): Promise<void> {
+    await this._clearCachedSelf();
+    await this.fetchSelf({ reloadAllData: true });
+    if (!this.me) this.retrySignIn();
+  }
+
   /** Signs in again until a user is loaded, as start-up does; one such loop at a time. */
   private retrySignIn(): void {
     if (this.retryingSignIn) return;

@@ -99,3 +99,18 @@ export function tokenReply(n: number | string, extra: Record<string, unknown> = 
     ...extra,
   };
 }
+
+/** A sleep whose waits end only when the test wakes them. */
+export class ManualSleep {
+  private readonly pending: { ms: number; wake: () => void }[] = [];
+
+  readonly sleep = (ms: number): Promise<void> => new Promise<void>((wake) => this.pending.push({ ms, wake }));
+
+  /** Ends the pending wait of `ms` (it must have begun), then lets what follows it start. */
+  async wake(ms: number): Promise<void> {
+    const i = this.pending.findIndex((w) => w.ms === ms);
+    if (i < 0) throw new Error(`no pending wait of ${ms} ms; pending: ${this.pending.map((w) => w.ms).join(', ')}`);
+    this.pending.splice(i, 1)[0]!.wake();
+    await Promise.resolve();
+  }
+}

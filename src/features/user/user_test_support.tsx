@@ -17,7 +17,7 @@ import { Routes } from '../../routers/routes';
 import { KLAuth } from '../../services/auth/auth_service';
 import { setWXSdk, type WXResponse, type WXSdk } from '../../services/auth/wx_auth';
 import { KLService } from '../../services/kl_service';
-import { installClientForTests, ScriptedServer, tokenReply } from '../../services/test_support';
+import { installClientForTests, ManualSleep, ScriptedServer, tokenReply } from '../../services/test_support';
 import { LeagueRankingCubit } from './league_ranking/league_ranking_cubit';
 
 export function meJson(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -39,28 +39,14 @@ export const selfReply = (me: Record<string, unknown> = meJson()) => ({
   data: { user: me, settings: { global: { entriesUpdatedAt: '2024-01-01T00:00:00.000', ttsUpdatedAt: '2024-01-01T00:00:00.000' } } },
 });
 
-/** The waits between sign-in retries; each ends only when the test wakes it. */
-export class RetryWaits {
-  private readonly pending: { ms: number; wake: () => void }[] = [];
-
-  readonly sleep = (ms: number): Promise<void> => new Promise<void>((wake) => this.pending.push({ ms, wake }));
-
-  /** Ends the pending wait of `ms` (it must have begun), then lets the attempt after it start. */
-  async wake(ms: number): Promise<void> {
-    const i = this.pending.findIndex((w) => w.ms === ms);
-    if (i < 0) throw new Error(`no pending wait of ${ms} ms; pending: ${this.pending.map((w) => w.ms).join(', ')}`);
-    this.pending.splice(i, 1)[0]!.wake();
-    await Promise.resolve();
-  }
-}
-
 export interface AccountTestSetup {
   p: FakePlatform;
   server: ScriptedServer;
   /** Every toast shown, as [text, duration in ms]. */
   toasts: [string, number][];
   users: UserRepository;
-  retryWaits: RetryWaits;
+  /** The waits between sign-in retries after a failed sign-out. */
+  retryWaits: ManualSleep;
 }
 
 /** A fresh client signed in anonymously as "u1", the notice kit and the route table. */
@@ -69,7 +55,7 @@ export async function setupAccounts(me: Record<string, unknown> = meJson()): Pro
   const p = installClientForTests();
   KLService.setNotices(serviceNotices);
   UserRepository.resetForTests();
-  const retryWaits = new RetryWaits();
+  const retryWaits = new ManualSleep();
   UserRepository.retrySleep = retryWaits.sleep;
   LeagueRankingCubit.resetForTests();
   PreferencesRepository.resetForTests();
