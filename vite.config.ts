@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { assetLicenses } from './scripts/lib/asset_licenses';
+import { assetLicenses } from './scripts/lib/asset_licenses.mjs';
 
 // Licence notices of every shipped dependency, written beside index.html.
 const LICENSE_FILE = 'licenses.md';
