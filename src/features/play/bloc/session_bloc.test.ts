@@ -295,14 +295,26 @@ describe('SessionBloc.submitResults', () => {
     expect(await hasPendingSubmission('u1', 'b1')).toBe(false);
   });
 
-  it('drops a refused submission, tells the learner and lets the page finish', async () => {
+  it.each([
+    // the second send's outcome, the status then, network toasts, still stored
+    ['accepted', SessionStatus.finished, 0, false],
+    ['refused', SessionStatus.notSaved, 1, false],
+    ['unsent', SessionStatus.submittingResult, 0, true],
+  ] as const)('after a refusal offers the retry; a retry %s leaves it %s', async (second, status, toastsThen, kept) => {
     const { bloc } = await ready();
-    sender.script.push('refused');
+    sender.script.push('refused', second);
     bloc.submitResults(answersOf(bloc.state), emptyRewards());
     await settle();
-    expect(toasts).toBe(1);
-    expect(bloc.state.status).toBe(SessionStatus.finished);
-    expect(await store.list('u1')).toEqual([]);
+    expect(bloc.state.status).toBe(SessionStatus.submittingResult);
+    expect(toasts).toBe(0);
+    expect(dialogs).toHaveLength(1);
+    expect(await hasPendingSubmission('u1', 'b1')).toBe(true);
+    dialogs[0]!.onRetry();
+    await settle();
+    expect(bloc.state.status).toBe(status);
+    expect(toasts).toBe(toastsThen);
+    expect(dialogs).toHaveLength(kept ? 2 : 1);
+    expect(await hasPendingSubmission('u1', 'b1')).toBe(kept);
   });
 });
 

@@ -86,7 +86,7 @@ export class SessionBloc extends Cubit<SessionState> {
 
   private get isSubmitting(): boolean {
     const s = this.state.status;
-    return s === SessionStatus.submittingResult || s === SessionStatus.finished;
+    return s === SessionStatus.submittingResult || s === SessionStatus.finished || s === SessionStatus.notSaved;
   }
 
   /** Loads the session's words and builds its questions; a newer call supersedes this one. */
@@ -253,7 +253,7 @@ export class SessionBloc extends Cubit<SessionState> {
   private async deliver(store: PendingSubmissionRepository, userId: string, resultId: string, newDetails: VBookDetails): Promise<void> {
     // Missing from the outcomes: an earlier run has already sent it.
     const outcome = (await store.flush(userId)).get(resultId) ?? 'accepted';
-    if (outcome === 'unsent') {
+    if (outcome === 'unsent' || outcome === 'refused') {
       if (this.isClosed) {
         log('session result kept for the next start');
         return;
@@ -265,7 +265,12 @@ export class SessionBloc extends Cubit<SessionState> {
       });
       return;
     }
-    if (outcome === 'refused') KLService.notices.showNetworkToast();
+    if (outcome === 'dropped') {
+      // Refused once more: the result is not saved, and the page must not say it is.
+      KLService.notices.showNetworkToast();
+      this.emit(this.state.copyWith({ status: SessionStatus.notSaved }));
+      return;
+    }
     const ids = new Set(this.state.allGoOverAndToLearnWordIds);
     this.emit(
       this.state.copyWith({
