@@ -173,14 +173,7 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
     const settings = Settings.instance;
     const entriesUpdatedAt = settings.entriesUpdatedAt;
     if (!entriesUpdatedAt || !settings.ttsUpdatedAt) return;
-    const prefs = platform().prefs;
-    let startedText: string | null = null;
-    try {
-      startedText = await prefs.getString(CACHE_STARTED_AT_KEY);
-    } catch {
-      log(`could not read ${CACHE_STARTED_AT_KEY}`);
-    }
-    const startedAt = startedText === null ? null : tryParseDateTime(startedText);
+    const startedAt = await this.cacheStartedAt();
     if (startedAt && startedAt.getTime() > entriesUpdatedAt.getTime()) {
       this.mergeFromFile(this.wordIdBriefMap, await this.readCacheFile(BRIEF_CACHE_FILE));
       this.mergeFromFile(this.wordWDetailsMap, await this.readCacheFile(DETAILS_CACHE_FILE));
@@ -188,6 +181,38 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
     } else {
       void this._initializeCache();
     }
+  }
+
+  /**
+   * After the server's settings arrive: when the cache was started before the
+   * entries last changed, the words received before that change are dropped
+   * (except those a running session uses) and the cache starts afresh.
+   */
+  async dropStaleWords(): Promise<void> {
+    const entriesUpdatedAt = Settings.instance.entriesUpdatedAt;
+    if (!entriesUpdatedAt) return;
+    const startedAt = await this.cacheStartedAt();
+    if (startedAt && startedAt.getTime() > entriesUpdatedAt.getTime()) return;
+    let dropped = 0;
+    for (const map of [this.wordIdBriefMap, this.wordWDetailsMap]) {
+      for (const [w, word] of [...map]) {
+        if (this.pinned.has(w) || (word.cachedAt && word.cachedAt.getTime() > entriesUpdatedAt.getTime())) continue;
+        map.delete(w);
+        dropped += 1;
+      }
+    }
+    log(`dictionary entries changed on the server: ${dropped} cached words dropped`);
+    await this._initializeCache();
+  }
+
+  private async cacheStartedAt(): Promise<Date | null> {
+    let startedText: string | null = null;
+    try {
+      startedText = await platform().prefs.getString(CACHE_STARTED_AT_KEY);
+    } catch {
+      log(`could not read ${CACHE_STARTED_AT_KEY}`);
+    }
+    return startedText === null ? null : tryParseDateTime(startedText);
   }
 
   private async _initializeCache(): Promise<void> {
