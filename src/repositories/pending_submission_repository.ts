@@ -10,9 +10,6 @@ export const SUBMIT_RESULTS_ACTION = 'vbook.submitResults';
 
 export const UPDATE_USER_VBOOK_ACTION = 'vbook.updateUserVBook';
 
-/** The book's three lists as "vbook.submitResults" and "vbook.updateUserVBook" carry them. */
-export type BookLists = Pick<JsonObject, 'newRemaining' | 'newRemoved' | 'newForgetting'>;
-
 /**
  * One unsent session: the exact parameters of its "vbook.submitResults" call.
  * A list change made on the device while it waits is folded into its lists
@@ -195,17 +192,18 @@ export class PendingSubmissionRepository {
   }
 
   /**
-   * Folds a change of the book's lists into the newest submission of the book
+   * Folds a change of the book's lists ("newRemaining", "newRemoved",
+   * "newForgetting" of `lists`) into the newest submission of the book
    * still waiting, so that its resend carries the change; the lists go out
    * again after it. Tells whether one was waiting (false: send the change
    * as usual).
    */
-  amendLists(userId: string, vBookId: string, lists: BookLists): Promise<boolean> {
+  amendLists(userId: string, vBookId: string, lists: JsonObject): Promise<boolean> {
     return this.serial(async () => {
       const amend = (list: PendingSubmission[]): boolean => {
         const i = list.map((e) => e.vBookId).lastIndexOf(vBookId);
         if (i < 0) return false;
-        list[i] = { ...list[i]!, params: { ...list[i]!.params, ...lists }, listsChanged: true };
+        list[i] = { ...list[i]!, params: { ...list[i]!.params, ...listsOf({ ...lists, vBookId }) }, listsChanged: true };
         return true;
       };
       const stored = await this.read(userId);

@@ -149,7 +149,7 @@ describe('signIn', () => {
     // entries changed on the server at, the word read from the file is kept
     ['2024-01-01T00:00:00Z', true],
     ['2024-03-01T00:00:00Z', false],
-  ])('without network reads the word caches with the kept settings; entries changed at %s keep the word: %s', async (changedAt, kept) => {
+  ] as const)('without network reads the word caches with the kept settings; entries changed at %s keep the word: %s', async (changedAt, kept) => {
     const { p, repo, server, runFrames } = setup();
     signedInStore(p, DAY);
     p.prefs.values.set(CACHED_SELF_KEY, JSON.stringify(userJson('u1')));
@@ -164,7 +164,7 @@ describe('signIn', () => {
     const settings = { global: { entriesUpdatedAt: changedAt, ttsUpdatedAt: '2024-03-05T00:00:00Z' } };
     server.on('user.self', () => ({ data: { user: userJson('u1'), settings } }));
     await repo.fetchSelf();
-    await vi.waitFor(() => expect(JSON.parse(p.prefs.values.get(CACHED_SETTINGS_KEY)!)).toEqual(settings));
+    await vi.waitFor(() => expect(JSON.parse(String(p.prefs.values.get(CACHED_SETTINGS_KEY)))).toEqual(settings));
     await vi.waitFor(() => expect(WordRepository.instance.wordIdBriefMap.has('Haus')).toBe(kept));
     expect(Settings.instance.isTTSObsoleted(new Date('2024-03-04T00:00:00Z'))).toBe(true);
   });
