@@ -48,6 +48,9 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
 
   /** Words in use by a running session: never trimmed away. */
   private readonly pinned = new Map<string, number>();
+  /** The brief map's file write under way, and whether another must follow it. */
+  private briefSave: Promise<void> | null = null;
+  private briefSaveAgain = false;
   private readonly stopObserving: () => void;
 
   private constructor() {
@@ -122,9 +125,29 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
         { failed: () => void (failures += 1) },
       );
       if (answered) for (const w of missing) if (!this.wordIdBriefMap.has(w)) leftOut.add(w);
+      if (answered) this.keepBriefMapOnDevice();
       missing = missingNow();
     }
     return result;
+  }
+
+  /**
+   * Writes the brief map's file after new words came from the server, so that
+   * they are there for a later start without network (not only once the app
+   * has gone to the background). Writes run one at a time; words received
+   * during one are written by one more.
+   */
+  private keepBriefMapOnDevice(): void {
+    if (this.briefSave) {
+      this.briefSaveAgain = true;
+      return;
+    }
+    this.briefSave = this.saveWordIdBriefMapCache().finally(() => {
+      this.briefSave = null;
+      if (!this.briefSaveAgain) return;
+      this.briefSaveAgain = false;
+      this.keepBriefMapOnDevice();
+    });
   }
 
   /** Fetches the full entry of a word into both maps. */

@@ -17,7 +17,7 @@ import type { RetryDialogOptions } from '../../../services/kl_service';
 import { KLService } from '../../../services/kl_service';
 import { stringifyJson } from '../../../util/json';
 import { APPLE_PENCIL_MODE_KEY, SessionBloc } from './session_bloc';
-import { ScriptedSender, ScriptedWords, installFakePlatform, makeBook, makeSession, settle } from './session_test_support';
+import { ScriptedSender, ScriptedWords, WORDS, installFakePlatform, makeBook, makeSession, noun, settle } from './session_test_support';
 import { SessionMode, SessionStatus, type SessionState } from './session_state';
 
 let p: FakePlatform;
@@ -180,6 +180,18 @@ describe('SessionBloc status sequences', () => {
     expect(ids.has('e1')).toBe(true);
     expect(bloc.state.wordIdsToGoOver).toEqual(['e1']);
     expect(p.logger.lines.some((l) => l.includes('left out of the session') && l.includes('e0') && l.includes('e2'))).toBe(true);
+  });
+
+  it('without the server takes the new words the device has in place of those it cannot load', async () => {
+    // Offline: nothing arrives; the device has the review words and four later remaining words.
+    words.withheld = new Set(WORDS);
+    for (const w of ['Tisch', 'Stuhl', 'Hund', 'Katze', 'Buch', 'Stift']) words.wordIdBriefMap.set(w, noun(w));
+    const { bloc } = await ready(makeBook(p), { sort: true });
+    const cached = ['e6', 'e7', 'e8', 'e9'];
+    expect(bloc.state.wordIdsToLearn.length).toBeGreaterThan(0);
+    expect(bloc.state.wordIdsToLearn.every((id) => cached.includes(id))).toBe(true);
+    const asked = new Set(bloc.state.questions!.map((q) => q.entryId));
+    expect([...asked].sort()).toEqual(['e0', 'e1', ...bloc.state.wordIdsToLearn].sort());
   });
 
   it('ends with no questions, rather than loading for ever, when no word arrives', async () => {

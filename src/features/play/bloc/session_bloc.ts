@@ -109,11 +109,13 @@ export class SessionBloc extends Cubit<SessionState> {
       return;
     }
     if (this.isSubmitting) return;
-    this.pin(strings);
     const book = now.session.vBook;
     const loaded = (id: string) => book.wordForEntryId(id, this.words) !== undefined;
     const missing = now.allGoOverAndToLearnWordIds.filter((id) => !loaded(id));
     if (missing.length > 0) log(`left out of the session, words not loaded: ${missing.join(', ')}`);
+    // New words that could not be loaded give way to others the device has.
+    if (now.mode === SessionMode.play && now.session.keepUsableWordIdsToLearn(loaded)) log('new words the device has stand in for words not loaded');
+    this.pin(now.allGoOverAndToLearnWordStrings);
     const goOver = now.wordInfosToGoOver.filter((e) => loaded(e.entryId));
     const questions = QuestionService.nextBatchQuestions(
       goOver,
