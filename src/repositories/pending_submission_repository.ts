@@ -301,6 +301,8 @@ export async function resendPendingSubmissions(userId: string | null | undefined
   if (!userId) return;
   const outcomes = await PendingSubmissionRepository.instance.flush(userId);
   if (outcomes.size > 0) log(`resent unsent sessions: ${[...outcomes.values()].join(', ')}`);
+  // A session refused a second time is gone: the learner is told.
+  if ([...outcomes.values()].includes('dropped')) KLService.notices.showNetworkToast();
 }
 
 /** While this is true the device's progress of the book must not be replaced by a fetched copy. */

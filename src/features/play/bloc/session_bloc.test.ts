@@ -328,6 +328,21 @@ describe('SessionBloc.submitResults', () => {
     expect(dialogs).toHaveLength(kept ? 2 : 1);
     expect(await hasPendingSubmission('u1', 'b1')).toBe(kept);
   });
+
+  it('drops a session refused again at the next start, with the network notice', async () => {
+    const { bloc } = await ready();
+    sender.script.push('refused');
+    bloc.submitResults(answersOf(bloc.state), emptyRewards());
+    await settle();
+    bloc.close();
+    const afterRestart = new ScriptedSender();
+    afterRestart.script.push('refused');
+    PendingSubmissionRepository.resetForTests(new PendingSubmissionRepository(afterRestart.send));
+    await resendPendingSubmissions('u1');
+    expect(afterRestart.sent).toHaveLength(1);
+    expect(toasts).toBe(1);
+    expect(await hasPendingSubmission('u1', 'b1')).toBe(false);
+  });
 });
 
 describe('unsent sessions at start-up', () => {
