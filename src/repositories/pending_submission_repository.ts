@@ -207,10 +207,8 @@ export class PendingSubmissionRepository {
         return true;
       };
       const stored = await this.read(userId);
-      if (amend(stored)) {
-        await this.write(userId, stored);
-        return true;
-      }
+      // A change the store could not keep is sent on its own.
+      if (amend(stored)) return this.write(userId, stored);
       const memory = [...(this.unstored.get(userId) ?? [])];
       if (!amend(memory)) return false;
       this.unstored.set(userId, memory);

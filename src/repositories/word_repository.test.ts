@@ -230,6 +230,21 @@ describe('loadFromCache', () => {
     expect([...repo.wordWDetailsMap.keys()]).toEqual(['Tief']);
   });
 
+  it('keeps fetched words in the file at once, but never writes over a file not read yet', async () => {
+    const { repo, p, server } = setup();
+    server.on('word.wordsDetailsWithW', (params) => ({ data: { words: (params.words as string[]).map(wordJson) } }));
+    withSettings();
+    p.prefs.values.set(CACHE_STARTED_AT_KEY, toLocalIsoString(new Date(2024, 0, 11)));
+    writeFile(p, BRIEF_CACHE_FILE, JSON.stringify({ Alt: wordJson('Alt') }));
+    await repo.fetchWordDetailsForWordStrings(['Früh']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fileKeys(p, BRIEF_CACHE_FILE)).toEqual(['Alt']);
+    await repo.loadFromCache();
+    await repo.fetchWordDetailsForWordStrings(['Baum']);
+    await repo.fetchWordDetailsForWordStrings(['Tisch']);
+    await vi.waitFor(() => expect(fileKeys(p, BRIEF_CACHE_FILE)).toEqual(['Alt', 'Früh', 'Baum', 'Tisch']));
+  });
+
   it.each(['{not json', '[]', JSON.stringify({ Haus: { pl: 'x' } })])('an unreadable file %j gives no words and no crash', async (text) => {
     const { repo, p } = setup();
     withSettings();

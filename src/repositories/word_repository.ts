@@ -51,6 +51,8 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
   /** The brief map's file write under way, and whether another must follow it. */
   private briefSave: Promise<void> | null = null;
   private briefSaveAgain = false;
+  /** The cache files have been read (or started afresh) in this run: writing them loses nothing. */
+  private cacheRead = false;
   private readonly stopObserving: () => void;
 
   private constructor() {
@@ -138,6 +140,7 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
    * during one are written by one more.
    */
   private keepBriefMapOnDevice(): void {
+    if (!this.cacheRead) return;
     if (this.briefSave) {
       this.briefSaveAgain = true;
       return;
@@ -200,6 +203,7 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
     if (startedAt && startedAt.getTime() > entriesUpdatedAt.getTime()) {
       this.mergeFromFile(this.wordIdBriefMap, await this.readCacheFile(BRIEF_CACHE_FILE));
       this.mergeFromFile(this.wordWDetailsMap, await this.readCacheFile(DETAILS_CACHE_FILE));
+      this.cacheRead = true;
       log('Loaded cached wordmaps.');
     } else {
       void this._initializeCache();
@@ -240,6 +244,7 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
 
   private async _initializeCache(): Promise<void> {
     log('Initializing cache');
+    this.cacheRead = true;
     try {
       await platform().prefs.setString(CACHE_STARTED_AT_KEY, toLocalIsoString(platform().clock.now()));
     } catch {
