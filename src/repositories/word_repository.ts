@@ -53,6 +53,7 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
   private briefSaveAgain = false;
   /** The cache files have been read (or started afresh) in this run: writing them loses nothing. */
   private cacheRead = false;
+  private cacheLoad: Promise<void> = Promise.resolve();
   private readonly stopObserving: () => void;
 
   private constructor() {
@@ -195,7 +196,13 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
    * the cache afresh. Words read from a file never replace words already in
    * memory.
    */
-  async loadFromCache(): Promise<void> {
+  loadFromCache(): Promise<void> {
+    const run = this.readCaches();
+    this.cacheLoad = run.catch(() => undefined);
+    return run;
+  }
+
+  private async readCaches(): Promise<void> {
     const settings = Settings.instance;
     const entriesUpdatedAt = settings.entriesUpdatedAt;
     if (!entriesUpdatedAt || !settings.ttsUpdatedAt) return;
@@ -216,6 +223,8 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
    * (except those a running session uses) and the cache starts afresh.
    */
   async dropStaleWords(): Promise<void> {
+    // A read of the files under way finishes first, so no stale word comes in after the check.
+    await this.cacheLoad;
     const entriesUpdatedAt = Settings.instance.entriesUpdatedAt;
     if (!entriesUpdatedAt) return;
     const startedAt = await this.cacheStartedAt();
