@@ -93,3 +93,46 @@ describe('PendingSubmissionRepository', () => {
     expect(sends).toBe(1);
   });
 });
+
+describe('PendingSubmissionRepository refusals and list changes', () => {
+  function scripted(outcomes: readonly SendOutcome[]) {
+    client(() => jsonResponse({ data: 1 }));
+    const script = [...outcomes];
+    const sent: string[] = [];
+    const next = (what: string) => async (x: Record<string, unknown>) => {
+      sent.push(`${what}:${(x.sessionResult as { _id: string } | undefined)?._id ?? x.vBookId}:${String(x.newRemaining)}`);
+      return script.shift() ?? 'accepted';
+    };
+    const repo = new PendingSubmissionRepository(next('session'), next('lists'));
+    return { repo, sent };
+  }
+
+  it('keeps a refused one for one more try and drops it when it is refused again', async () => {
+    const { repo, sent } = scripted(['refused', 'refused', 'accepted']);
+    for (const id of ['a', 'b']) await repo.add('u1', { vBookId: 'b1', resultId: id, params: params(id) });
+    expect([...(await repo.flush('u1'))]).toEqual([['a', 'refused'], ['b', 'unsent']]);
+    expect((await repo.list('u1')).map((e) => [e.resultId, e.refused ?? false])).toEqual([['a', true], ['b', false]]);
+    expect([...(await repo.flush('u1'))]).toEqual([['a', 'dropped'], ['b', 'accepted']]);
+    expect(await repo.list('u1')).toEqual([]);
+    expect(sent).toEqual(['session:a:7,3', 'session:a:7,3', 'session:b:7,3']);
+  });
+
+  it.each<[string, SendOutcome[], string[], string[]]>([
+    // name, script, sent, left in the store (kind:id)
+    ['both go out', ['accepted', 'accepted'], ['session:a:3', 'lists:b1:3'], []],
+    ['the lists wait when they get no answer', ['accepted', 'unsent'], ['session:a:3', 'lists:b1:3'], ['lists:a']],
+    ['nothing follows an unsent session', ['unsent'], ['session:a:3'], ['session:a']],
+  ])('sends the changed lists of a waiting session with it and after it: %s', async (_n, script, sent, left) => {
+    const { repo, sent: out } = scripted(script);
+    await repo.add('u1', { vBookId: 'b1', resultId: 'a', params: params('a') });
+    expect(await repo.amendLists('u1', 'b1', { newRemaining: ['3'], newRemoved: [{ e: '7' }], newForgetting: [] })).toBe(true);
+    expect(await repo.amendLists('u1', 'other', { newRemaining: [], newRemoved: [], newForgetting: [] })).toBe(false);
+    const outcomes = await repo.flush('u1');
+    expect(outcomes.get('a')).toBe(script[0]);
+    expect(out).toEqual(sent);
+    const stored = await repo.list('u1');
+    expect(stored.map((e) => `${e.kind ?? 'session'}:${e.resultId}`)).toEqual(left);
+    // the session keeps its result id through the change
+    if (left[0] === 'session:a') expect((stored[0]!.params.sessionResult as { _id: string })._id).toBe('a');
+  });
+});

@@ -8,39 +8,68 @@ import { UserRepository, type ShelfHolderPort } from './user_repository';
 export const PENDING_SUBMISSIONS_KEY = 'PENDING_SUBMISSIONS_KEY';
 export const SUBMIT_RESULTS_ACTION = 'vbook.submitResults';
 
-/** One unsent session: the exact parameters of its "vbook.submitResults" call. */
+export const UPDATE_USER_VBOOK_ACTION = 'vbook.updateUserVBook';
+
+/**
+ * One unsent session: the exact parameters of its "vbook.submitResults" call.
+ * A list change made on the device while it waits is folded into its lists
+ * (`listsChanged`); once the server has taken the session, the lists follow
+ * with "vbook.updateUserVBook" (`kind` "lists"), because a session the server
+ * had already applied keeps the lists it came with.
+ */
 export interface PendingSubmission {
   readonly vBookId: string;
   /** The session result's "_id": the server applies a resent result once. */
   readonly resultId: string;
   readonly params: JsonObject;
+  /** "lists": only the book's lists are left to send. */
+  readonly kind?: 'session' | 'lists';
+  readonly listsChanged?: boolean;
+  /** The server has refused it once; a second refusal drops it. */
+  readonly refused?: boolean;
 }
 
 /**
  * accepted: the server took it; refused: the server answered with an error
- * code (sending the same body again cannot help); unsent: no answer came.
+ * code; unsent: no answer came.
  */
 export type SendOutcome = 'accepted' | 'refused' | 'unsent';
+
+/**
+ * What became of a pending submission in a run: sent and accepted, refused
+ * once and kept for one more try, dropped after a second refusal, or still
+ * unsent.
+ */
+export type SubmissionOutcome = 'accepted' | 'refused' | 'dropped' | 'unsent';
 
 /** Sends one submission's parameters; resolves with the outcome, never rejects. */
 export type SubmissionSender = (params: JsonObject) => Promise<SendOutcome>;
 
-export const sendSubmission: SubmissionSender = async (params) => {
-  try {
-    return await KLService.callFunction<SendOutcome>(
-      SUBMIT_RESULTS_ACTION,
-      params,
-      () => 'accepted',
-      (code) => {
-        log(`${SUBMIT_RESULTS_ACTION} refused: [${code}]`);
-        return 'refused';
-      },
-    );
-  } catch (e) {
-    log(`${SUBMIT_RESULTS_ACTION} failed: ${errorSummary(e)}`);
-    return 'unsent';
-  }
-};
+function senderOf(action: string): SubmissionSender {
+  return async (params) => {
+    try {
+      return await KLService.callFunction<SendOutcome>(
+        action,
+        params,
+        () => 'accepted',
+        (code) => {
+          log(`${action} refused: [${code}]`);
+          return 'refused';
+        },
+      );
+    } catch (e) {
+      log(`${action} failed: ${errorSummary(e)}`);
+      return 'unsent';
+    }
+  };
+}
+
+export const sendSubmission: SubmissionSender = senderOf(SUBMIT_RESULTS_ACTION);
+export const sendBookLists: SubmissionSender = senderOf(UPDATE_USER_VBOOK_ACTION);
+
+function listsOf(params: JsonObject): JsonObject {
+  return { vBookId: params.vBookId, newRemaining: params.newRemaining, newRemoved: params.newRemoved, newForgetting: params.newForgetting };
+}
 
 function keyOf(userId: string): string {
   return PENDING_SUBMISSIONS_KEY + userId;
@@ -48,7 +77,14 @@ function keyOf(userId: string): string {
 
 function readEntry(v: unknown): PendingSubmission | null {
   if (!isJsonObject(v) || typeof v.vBookId !== 'string' || typeof v.resultId !== 'string' || !isJsonObject(v.params)) return null;
-  return { vBookId: v.vBookId, resultId: v.resultId, params: v.params };
+  return {
+    vBookId: v.vBookId,
+    resultId: v.resultId,
+    params: v.params,
+    ...(v.kind === 'lists' ? { kind: 'lists' as const } : {}),
+    ...(v.listsChanged === true ? { listsChanged: true } : {}),
+    ...(v.refused === true ? { refused: true } : {}),
+  };
 }
 
 /**
@@ -63,7 +99,10 @@ export class PendingSubmissionRepository {
   /** Per user, the submissions the store could not keep: still sent in this run. */
   private readonly unstored = new Map<string, PendingSubmission[]>();
 
-  constructor(private readonly send: SubmissionSender = sendSubmission) {}
+  constructor(
+    private readonly send: SubmissionSender = sendSubmission,
+    private readonly sendLists: SubmissionSender = sendBookLists,
+  ) {}
 
   static get instance(): PendingSubmissionRepository {
     if (!PendingSubmissionRepository._instance) PendingSubmissionRepository._instance = new PendingSubmissionRepository();
@@ -153,38 +192,102 @@ export class PendingSubmissionRepository {
   }
 
   /**
-   * Sends the user's unsent submissions, oldest first. An accepted or refused
-   * one leaves the store; the first that gets no answer stops the run, and it
-   * and the later ones stay. Tells the outcome of each one that was pending.
+   * Folds a change of the book's lists ("newRemaining", "newRemoved",
+   * "newForgetting" of `lists`) into the newest submission of the book
+   * still waiting, so that its resend carries the change; the lists go out
+   * again after it. Tells whether one was waiting (false: send the change
+   * as usual).
    */
-  flush(userId: string): Promise<Map<string, SendOutcome>> {
+  amendLists(userId: string, vBookId: string, lists: JsonObject): Promise<boolean> {
     return this.serial(async () => {
-      const outcomes = new Map<string, SendOutcome>();
+      const amend = (list: PendingSubmission[]): boolean => {
+        const i = list.map((e) => e.vBookId).lastIndexOf(vBookId);
+        if (i < 0) return false;
+        list[i] = { ...list[i]!, params: { ...list[i]!.params, ...listsOf({ ...lists, vBookId }) }, listsChanged: true };
+        return true;
+      };
+      const stored = await this.read(userId);
+      // A change the store could not keep is sent on its own.
+      if (amend(stored)) return this.write(userId, stored);
+      const memory = [...(this.unstored.get(userId) ?? [])];
+      if (!amend(memory)) return false;
+      this.unstored.set(userId, memory);
+      return true;
+    });
+  }
+
+  /**
+   * Sends the user's unsent submissions, oldest first. An accepted one leaves
+   * the store (or, when lists were changed meanwhile, makes way for those
+   * lists, sent next); a refused one stays for one more try and is dropped
+   * when it is refused again. The first that is not accepted or dropped
+   * stops the run, and it and the later ones stay (each builds on the lists
+   * of the one before). Tells the outcome of each one that was pending.
+   */
+  flush(userId: string): Promise<Map<string, SubmissionOutcome>> {
+    return this.serial(async () => {
+      const outcomes = new Map<string, SubmissionOutcome>();
       const list = await this.pending(userId);
+      /** Per result id: the entry that replaces it, or null once it has left the store. */
+      const settled = new Map<string, PendingSubmission | null>();
       let stopped = false;
-      for (const e of list) {
+      for (const first of list) {
+        const id = first.resultId;
         if (stopped) {
-          outcomes.set(e.resultId, 'unsent');
+          outcomes.set(id, 'unsent');
           continue;
         }
-        const outcome = await this.send(e.params);
-        outcomes.set(e.resultId, outcome);
-        if (outcome === 'unsent') stopped = true;
+        let e = first;
+        let reported: SubmissionOutcome | undefined;
+        for (;;) {
+          const sent = await this.sendEntry(e);
+          if (sent === 'accepted' && e.kind !== 'lists' && e.listsChanged) {
+            // The session is in; the lists changed since then follow it.
+            reported = 'accepted';
+            e = { vBookId: e.vBookId, resultId: id, params: listsOf(e.params), kind: 'lists' };
+            settled.set(id, e);
+            continue;
+          }
+          if (sent === 'accepted') {
+            settled.set(id, null);
+            reported ??= 'accepted';
+          } else if (sent === 'refused' && e.refused) {
+            log(`${e.kind === 'lists' ? 'lists' : 'a session'} of ${e.vBookId} refused again; dropped`);
+            settled.set(id, null);
+            reported ??= 'dropped';
+          } else {
+            if (sent === 'refused') settled.set(id, { ...e, refused: true });
+            reported ??= sent;
+            stopped = true;
+          }
+          break;
+        }
+        outcomes.set(id, reported);
       }
       if (list.length > 0) {
-        const open = (e: PendingSubmission) => {
-          const o = outcomes.get(e.resultId);
-          return o === undefined || o === 'unsent';
+        const apply = (entries: PendingSubmission[]): PendingSubmission[] => {
+          const out: PendingSubmission[] = [];
+          for (const e of entries) {
+            if (!settled.has(e.resultId)) out.push(e);
+            else {
+              const next = settled.get(e.resultId);
+              if (next) out.push(next);
+            }
+          }
+          return out;
         };
         // Re-read, so that nothing added meanwhile is lost.
-        const now = await this.read(userId);
-        await this.write(userId, now.filter(open));
-        const memory = (this.unstored.get(userId) ?? []).filter(open);
+        await this.write(userId, apply(await this.read(userId)));
+        const memory = apply(this.unstored.get(userId) ?? []);
         if (memory.length > 0) this.unstored.set(userId, memory);
         else this.unstored.delete(userId);
       }
       return outcomes;
     });
+  }
+
+  private sendEntry(e: PendingSubmission): Promise<SendOutcome> {
+    return e.kind === 'lists' ? this.sendLists(e.params) : this.send(e.params);
   }
 }
 
@@ -196,6 +299,8 @@ export async function resendPendingSubmissions(userId: string | null | undefined
   if (!userId) return;
   const outcomes = await PendingSubmissionRepository.instance.flush(userId);
   if (outcomes.size > 0) log(`resent unsent sessions: ${[...outcomes.values()].join(', ')}`);
+  // A session refused a second time is gone: the learner is told.
+  if ([...outcomes.values()].includes('dropped')) KLService.notices.showNetworkToast();
 }
 
 /** While this is true the device's progress of the book must not be replaced by a fetched copy. */

@@ -7,7 +7,7 @@ import { KLService } from '../services/kl_service';
 import { KLCore } from '../services/network/base';
 import { installClientForTests, ManualSleep, scheduleTransportAndStore, ScriptedServer, tokenReply } from '../services/test_support';
 import { PreferencesRepository } from './preferences_repository';
-import { CACHED_SELF_KEY, UserRepository, type LeagueHolderPort, type ShelfHolderPort } from './user_repository';
+import { CACHED_SELF_KEY, CACHED_SETTINGS_KEY, UserRepository, type LeagueHolderPort, type ShelfHolderPort } from './user_repository';
 import { BRIEF_CACHE_FILE, CACHE_STARTED_AT_KEY, WordRepository } from './word_repository';
 
 const DAY = 24 * 3600 * 1000;
@@ -145,6 +145,30 @@ describe('signIn', () => {
     await repo.signIn();
     runFrames();
     await vi.waitFor(() => expect(WordRepository.instance.wordIdBriefMap.has('Haus')).toBe(true));
+  });
+
+  it.each([
+    // entries changed on the server at, the word read from the file is kept
+    ['2024-01-01T00:00:00Z', true],
+    ['2024-03-01T00:00:00Z', false],
+  ] as const)('without network reads the word caches with the kept settings; entries changed at %s keep the word: %s', async (changedAt, kept) => {
+    const { p, repo, server, runFrames } = setup();
+    signedInStore(p, DAY);
+    p.prefs.values.set(CACHED_SELF_KEY, JSON.stringify(userJson('u1')));
+    p.prefs.values.set(CACHED_SETTINGS_KEY, JSON.stringify(settingsJson));
+    p.prefs.values.set(CACHE_STARTED_AT_KEY, '2024-02-01T00:00:00.000');
+    p.tempDir.files.set(BRIEF_CACHE_FILE, new TextEncoder().encode(JSON.stringify({ Haus: { w: 'Haus', cachedAt: '2024-02-02T00:00:00.000' } })));
+    server.on('user.self', () => Promise.reject(new HttpTransportError('offline')));
+    await repo.signIn().catch(() => undefined);
+    runFrames();
+    await vi.waitFor(() => expect(WordRepository.instance.wordIdBriefMap.has('Haus')).toBe(true));
+    // the server answers again
+    const settings = { global: { entriesUpdatedAt: changedAt, ttsUpdatedAt: '2024-03-05T00:00:00Z' } };
+    server.on('user.self', () => ({ data: { user: userJson('u1'), settings } }));
+    await repo.fetchSelf();
+    await vi.waitFor(() => expect(JSON.parse(String(p.prefs.values.get(CACHED_SETTINGS_KEY)))).toEqual(settings));
+    await vi.waitFor(() => expect(WordRepository.instance.wordIdBriefMap.has('Haus')).toBe(kept));
+    expect(Settings.instance.isTTSObsoleted(new Date('2024-03-04T00:00:00Z'))).toBe(true);
   });
 
   it('loads the user, the settings, the shelf and the ranking, then caches the user after the frame', async () => {

@@ -12,6 +12,8 @@ import { signInLoop, timerSleep, type Sleep } from './sign_in_loop';
 import { WordRepository } from './word_repository';
 
 export const CACHED_SELF_KEY = 'CACHED_SELF_KEY';
+/** The "settings" of the last "user.self" reply, so that the word caches can be read before the server answers. */
+export const CACHED_SETTINGS_KEY = 'CACHED_SETTINGS_KEY';
 
 /** What the user store needs of the shelf's state holder. */
 export interface ShelfHolderPort {
@@ -93,7 +95,7 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
       this.wordCachesPending = true;
       const state = await auth.getAuthState();
       if (state && !(await auth.hasExpiredAuthState())) {
-        await this._loadCachedSelfIfExists();
+        if (await this._loadCachedSelfIfExists()) await this.loadCachedSettings();
       } else {
         await this._clearCachedSelf();
         await auth.signInAnonymously();
@@ -114,11 +116,30 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
     }
   }
 
+  /**
+   * Reads the word caches once settings are known; when they were read with
+   * the settings kept on the device, each later reply's settings check them
+   * again (words older than the server's entries are dropped).
+   */
   private async loadWordCachesIfSettingsKnown(): Promise<void> {
     const s = Settings.instance;
-    if (!this.wordCachesPending || !s.entriesUpdatedAt || !s.ttsUpdatedAt) return;
+    if (!s.entriesUpdatedAt || !s.ttsUpdatedAt) return;
+    if (!this.wordCachesPending) {
+      await quietly('word cache check', () => WordRepository.instance.dropStaleWords());
+      return;
+    }
     this.wordCachesPending = false;
     await quietly('word cache load', () => WordRepository.instance.loadFromCache());
+  }
+
+  /** The settings kept beside the cached user; unreadable ones are ignored. */
+  private async loadCachedSettings(): Promise<void> {
+    try {
+      const text = await platform().prefs.getString(CACHED_SETTINGS_KEY);
+      if (text !== null) Settings.instance.loadFromJSON(parseJson(text));
+    } catch (e) {
+      log(`cached settings not used: ${errorSummary(e)}`);
+    }
   }
 
   /** Loads the user and the global settings ("user.self"); a failure shows the network toast. */
@@ -139,6 +160,7 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
       Settings.parse(reply.settings);
       this.me = me;
       Settings.instance.loadFromJSON(reply.settings);
+      void quietly('settings cache', () => platform().prefs.setString(CACHED_SETTINGS_KEY, stringifyJson(reply.settings)));
       void this.loadWordCachesIfSettingsKnown();
       const shelf = this.shelf;
       const league = this.league;

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { S } from '../generated/l10n';
 import { Settings } from '../models/user/global_settings';
 import { Word } from '../models/word';
@@ -228,6 +229,40 @@ describe('loadFromCache', () => {
     expect([...repo.wordIdBriefMap.keys()]).toEqual(['Alt', 'Neu']);
     expect(repo.wordIdBriefMap.get('Neu')!.proun).toBe('fresh');
     expect([...repo.wordWDetailsMap.keys()]).toEqual(['Tief']);
+  });
+
+  it('keeps fetched words in the file at once, but never writes over a file not read yet', async () => {
+    const { repo, p, server } = setup();
+    server.on('word.wordsDetailsWithW', (params) => ({ data: { words: (params.words as string[]).map(wordJson) } }));
+    withSettings();
+    p.prefs.values.set(CACHE_STARTED_AT_KEY, toLocalIsoString(new Date(2024, 0, 11)));
+    writeFile(p, BRIEF_CACHE_FILE, JSON.stringify({ Alt: wordJson('Alt') }));
+    await repo.fetchWordDetailsForWordStrings(['Früh']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fileKeys(p, BRIEF_CACHE_FILE)).toEqual(['Alt']);
+    await repo.loadFromCache();
+    await repo.fetchWordDetailsForWordStrings(['Baum']);
+    await repo.fetchWordDetailsForWordStrings(['Tisch']);
+    await vi.waitFor(() => expect(fileKeys(p, BRIEF_CACHE_FILE)).toEqual(['Alt', 'Früh', 'Baum', 'Tisch']));
+  });
+
+  it('a check with newer entries while the files are read keeps no stale word, in every order', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (sch) => {
+        const { repo, p } = setup();
+        withSettings();
+        p.prefs.values.set(CACHE_STARTED_AT_KEY, toLocalIsoString(new Date(2024, 0, 11)));
+        writeFile(p, BRIEF_CACHE_FILE, JSON.stringify({ Alt: { ...wordJson('Alt'), cachedAt: toLocalIsoString(new Date(2024, 0, 11)) } }));
+        p.tempDir.readText = sch.scheduleFunction(p.tempDir.readText.bind(p.tempDir));
+        p.prefs.getString = sch.scheduleFunction(p.prefs.getString.bind(p.prefs));
+        const loading = repo.loadFromCache();
+        // The server's entries changed after the cache was started.
+        Settings.instance.loadFromJSON({ global: { entriesUpdatedAt: toLocalIsoString(new Date(2024, 0, 12)), ttsUpdatedAt: toLocalIsoString(entries) } });
+        await sch.waitFor(Promise.all([loading, repo.dropStaleWords()]));
+        expect(repo.wordIdBriefMap.has('Alt')).toBe(false);
+      }),
+      { numRuns: 40 },
+    );
   });
 
   it.each(['{not json', '[]', JSON.stringify({ Haus: { pl: 'x' } })])('an unreadable file %j gives no words and no crash', async (text) => {

@@ -48,6 +48,12 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
 
   /** Words in use by a running session: never trimmed away. */
   private readonly pinned = new Map<string, number>();
+  /** The brief map's file write under way, and whether another must follow it. */
+  private briefSave: Promise<void> | null = null;
+  private briefSaveAgain = false;
+  /** The cache files have been read (or started afresh) in this run: writing them loses nothing. */
+  private cacheRead = false;
+  private cacheLoad: Promise<void> = Promise.resolve();
   private readonly stopObserving: () => void;
 
   private constructor() {
@@ -122,9 +128,30 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
         { failed: () => void (failures += 1) },
       );
       if (answered) for (const w of missing) if (!this.wordIdBriefMap.has(w)) leftOut.add(w);
+      if (answered) this.keepBriefMapOnDevice();
       missing = missingNow();
     }
     return result;
+  }
+
+  /**
+   * Writes the brief map's file after new words came from the server, so that
+   * they are there for a later start without network (not only once the app
+   * has gone to the background). Writes run one at a time; words received
+   * during one are written by one more.
+   */
+  private keepBriefMapOnDevice(): void {
+    if (!this.cacheRead) return;
+    if (this.briefSave) {
+      this.briefSaveAgain = true;
+      return;
+    }
+    this.briefSave = this.saveWordIdBriefMapCache().finally(() => {
+      this.briefSave = null;
+      if (!this.briefSaveAgain) return;
+      this.briefSaveAgain = false;
+      this.keepBriefMapOnDevice();
+    });
   }
 
   /** Fetches the full entry of a word into both maps. */
@@ -169,29 +196,64 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
    * the cache afresh. Words read from a file never replace words already in
    * memory.
    */
-  async loadFromCache(): Promise<void> {
+  loadFromCache(): Promise<void> {
+    const run = this.readCaches();
+    this.cacheLoad = run.catch(() => undefined);
+    return run;
+  }
+
+  private async readCaches(): Promise<void> {
     const settings = Settings.instance;
     const entriesUpdatedAt = settings.entriesUpdatedAt;
     if (!entriesUpdatedAt || !settings.ttsUpdatedAt) return;
-    const prefs = platform().prefs;
-    let startedText: string | null = null;
-    try {
-      startedText = await prefs.getString(CACHE_STARTED_AT_KEY);
-    } catch {
-      log(`could not read ${CACHE_STARTED_AT_KEY}`);
-    }
-    const startedAt = startedText === null ? null : tryParseDateTime(startedText);
+    const startedAt = await this.cacheStartedAt();
     if (startedAt && compareDateTimes(startedAt, entriesUpdatedAt) > 0) {
       this.mergeFromFile(this.wordIdBriefMap, await this.readCacheFile(BRIEF_CACHE_FILE));
       this.mergeFromFile(this.wordWDetailsMap, await this.readCacheFile(DETAILS_CACHE_FILE));
+      this.cacheRead = true;
       log('Loaded cached wordmaps.');
     } else {
       void this._initializeCache();
     }
   }
 
+  /**
+   * After the server's settings arrive: when the cache was started before the
+   * entries last changed, the words received before that change are dropped
+   * (except those a running session uses) and the cache starts afresh.
+   */
+  async dropStaleWords(): Promise<void> {
+    // A read of the files under way finishes first, so no stale word comes in after the check.
+    await this.cacheLoad;
+    const entriesUpdatedAt = Settings.instance.entriesUpdatedAt;
+    if (!entriesUpdatedAt) return;
+    const startedAt = await this.cacheStartedAt();
+    if (startedAt && compareDateTimes(startedAt, entriesUpdatedAt) > 0) return;
+    let dropped = 0;
+    for (const map of [this.wordIdBriefMap, this.wordWDetailsMap]) {
+      for (const [w, word] of [...map]) {
+        if (this.pinned.has(w) || (word.cachedAt && compareDateTimes(word.cachedAt, entriesUpdatedAt) > 0)) continue;
+        map.delete(w);
+        dropped += 1;
+      }
+    }
+    log(`dictionary entries changed on the server: ${dropped} cached words dropped`);
+    await this._initializeCache();
+  }
+
+  private async cacheStartedAt(): Promise<Date | null> {
+    let startedText: string | null = null;
+    try {
+      startedText = await platform().prefs.getString(CACHE_STARTED_AT_KEY);
+    } catch {
+      log(`could not read ${CACHE_STARTED_AT_KEY}`);
+    }
+    return startedText === null ? null : tryParseDateTime(startedText);
+  }
+
   private async _initializeCache(): Promise<void> {
     log('Initializing cache');
+    this.cacheRead = true;
     try {
       await platform().prefs.setString(CACHE_STARTED_AT_KEY, toLocalIsoString(platform().clock.now()));
     } catch {

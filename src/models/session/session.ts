@@ -83,6 +83,27 @@ export class Session {
     this._wordIdsToLearn = this.details.remaining.slice(0, this.newWordCount);
   }
 
+  /**
+   * Keeps the new words for which `usable` holds and tops them up, in book
+   * order, with other usable ids among the first 500 remaining ones (the
+   * words the device has while the server cannot be reached). Tells whether
+   * the list changed.
+   */
+  keepUsableWordIdsToLearn(usable: (entryId: string) => boolean): boolean {
+    const current = this.wordIdsToLearn;
+    const kept = current.filter(usable);
+    if (kept.length === current.length) return false;
+    const taken = new Set(kept);
+    for (const id of this.details.remaining.slice(0, SHUFFLE_POOL)) {
+      if (kept.length >= this.newWordCount) break;
+      if (taken.has(id) || !usable(id)) continue;
+      kept.push(id);
+      taken.add(id);
+    }
+    this._wordIdsToLearn = kept;
+    return true;
+  }
+
   /** Follows a change of the book's lists during the session's set-up. */
   reloadVBookDetails(newDetails: VBookDetails): void {
     this.vBook.details = newDetails;

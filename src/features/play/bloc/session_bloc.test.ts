@@ -17,7 +17,7 @@ import type { RetryDialogOptions } from '../../../services/kl_service';
 import { KLService } from '../../../services/kl_service';
 import { stringifyJson } from '../../../util/json';
 import { APPLE_PENCIL_MODE_KEY, SessionBloc } from './session_bloc';
-import { ScriptedSender, ScriptedWords, installFakePlatform, makeBook, makeSession, settle } from './session_test_support';
+import { ScriptedSender, ScriptedWords, WORDS, installFakePlatform, makeBook, makeSession, noun, settle } from './session_test_support';
 import { SessionMode, SessionStatus, type SessionState } from './session_state';
 
 let p: FakePlatform;
@@ -182,6 +182,18 @@ describe('SessionBloc status sequences', () => {
     expect(p.logger.lines.some((l) => l.includes('left out of the session') && l.includes('e0') && l.includes('e2'))).toBe(true);
   });
 
+  it('without the server takes the new words the device has in place of those it cannot load', async () => {
+    // Offline: nothing arrives; the device has the review words and four later remaining words.
+    words.withheld = new Set(WORDS);
+    for (const w of ['Tisch', 'Stuhl', 'Hund', 'Katze', 'Buch', 'Stift']) words.wordIdBriefMap.set(w, noun(w));
+    const { bloc } = await ready(makeBook(p), { sort: true });
+    const cached = ['e6', 'e7', 'e8', 'e9'];
+    expect(bloc.state.wordIdsToLearn.length).toBeGreaterThan(0);
+    expect(bloc.state.wordIdsToLearn.every((id) => cached.includes(id))).toBe(true);
+    const asked = new Set(bloc.state.questions!.map((q) => q.entryId));
+    expect([...asked].sort()).toEqual(['e0', 'e1', ...bloc.state.wordIdsToLearn].sort());
+  });
+
   it('ends with no questions, rather than loading for ever, when no word arrives', async () => {
     words.withheld = new Set(['Tisch', 'Stuhl', 'Lampe', 'Tür', 'Haus', 'Baum', 'Hund', 'Katze', 'Buch', 'Stift']);
     const { bloc } = blocFor(makeBook(p));
@@ -295,14 +307,41 @@ describe('SessionBloc.submitResults', () => {
     expect(await hasPendingSubmission('u1', 'b1')).toBe(false);
   });
 
-  it('drops a refused submission, tells the learner and lets the page finish', async () => {
+  it.each([
+    // the second send's outcome, the status then, network toasts, still stored
+    ['accepted', SessionStatus.finished, 0, false],
+    ['refused', SessionStatus.notSaved, 1, false],
+    ['unsent', SessionStatus.submittingResult, 0, true],
+  ] as const)('after a refusal offers the retry; a retry %s leaves it %s', async (second, status, toastsThen, kept) => {
+    const { bloc } = await ready();
+    sender.script.push('refused', second);
+    bloc.submitResults(answersOf(bloc.state), emptyRewards());
+    await settle();
+    expect(bloc.state.status).toBe(SessionStatus.submittingResult);
+    expect(toasts).toBe(0);
+    expect(dialogs).toHaveLength(1);
+    expect(await hasPendingSubmission('u1', 'b1')).toBe(true);
+    dialogs[0]!.onRetry();
+    await settle();
+    expect(bloc.state.status).toBe(status);
+    expect(toasts).toBe(toastsThen);
+    expect(dialogs).toHaveLength(kept ? 2 : 1);
+    expect(await hasPendingSubmission('u1', 'b1')).toBe(kept);
+  });
+
+  it('drops a session refused again at the next start, with the network notice', async () => {
     const { bloc } = await ready();
     sender.script.push('refused');
     bloc.submitResults(answersOf(bloc.state), emptyRewards());
     await settle();
+    bloc.close();
+    const afterRestart = new ScriptedSender();
+    afterRestart.script.push('refused');
+    PendingSubmissionRepository.resetForTests(new PendingSubmissionRepository(afterRestart.send));
+    await resendPendingSubmissions('u1');
+    expect(afterRestart.sent).toHaveLength(1);
     expect(toasts).toBe(1);
-    expect(bloc.state.status).toBe(SessionStatus.finished);
-    expect(await store.list('u1')).toEqual([]);
+    expect(await hasPendingSubmission('u1', 'b1')).toBe(false);
   });
 });
 

@@ -86,7 +86,7 @@ export class SessionBloc extends Cubit<SessionState> {
 
   private get isSubmitting(): boolean {
     const s = this.state.status;
-    return s === SessionStatus.submittingResult || s === SessionStatus.finished;
+    return s === SessionStatus.submittingResult || s === SessionStatus.finished || s === SessionStatus.notSaved;
   }
 
   /** Loads the session's words and builds its questions; a newer call supersedes this one. */
@@ -109,11 +109,13 @@ export class SessionBloc extends Cubit<SessionState> {
       return;
     }
     if (this.isSubmitting) return;
-    this.pin(strings);
     const book = now.session.vBook;
     const loaded = (id: string) => book.wordForEntryId(id, this.words) !== undefined;
     const missing = now.allGoOverAndToLearnWordIds.filter((id) => !loaded(id));
     if (missing.length > 0) log(`left out of the session, words not loaded: ${missing.join(', ')}`);
+    // New words that could not be loaded give way to others the device has.
+    if (now.mode === SessionMode.play && now.session.keepUsableWordIdsToLearn(loaded)) log('new words the device has stand in for words not loaded');
+    this.pin(now.allGoOverAndToLearnWordStrings);
     const goOver = now.wordInfosToGoOver.filter((e) => loaded(e.entryId));
     const questions = QuestionService.nextBatchQuestions(
       goOver,
@@ -253,7 +255,7 @@ export class SessionBloc extends Cubit<SessionState> {
   private async deliver(store: PendingSubmissionRepository, userId: string, resultId: string, newDetails: VBookDetails): Promise<void> {
     // Missing from the outcomes: an earlier run has already sent it.
     const outcome = (await store.flush(userId)).get(resultId) ?? 'accepted';
-    if (outcome === 'unsent') {
+    if (outcome === 'unsent' || outcome === 'refused') {
       if (this.isClosed) {
         log('session result kept for the next start');
         return;
@@ -265,7 +267,12 @@ export class SessionBloc extends Cubit<SessionState> {
       });
       return;
     }
-    if (outcome === 'refused') KLService.notices.showNetworkToast();
+    if (outcome === 'dropped') {
+      // Refused once more: the result is not saved, and the page must not say it is.
+      KLService.notices.showNetworkToast();
+      this.emit(this.state.copyWith({ status: SessionStatus.notSaved }));
+      return;
+    }
     const ids = new Set(this.state.allGoOverAndToLearnWordIds);
     this.emit(
       this.state.copyWith({

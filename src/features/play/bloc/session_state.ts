@@ -13,6 +13,8 @@ export enum SessionStatus {
   questionsReady = 'questionsReady',
   submittingResult = 'submittingResult',
   finished = 'finished',
+  /** The server refused the result twice: it was not saved. */
+  notSaved = 'notSaved',
 }
 
 export enum SessionMode {

@@ -8,7 +8,8 @@ import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { cleanUpNotices, flush, renderNavigator, sessionBloc, sessionWorld, stackNames, type SessionWorld } from '../before_session/session_pages_test_support';
 import type { SessionBloc } from '../bloc/session_bloc';
 import { SessionMode, SessionStatus } from '../bloc/session_state';
-import { nameForRewardType } from './session_result_page';
+import type { SendOutcome } from '../../../repositories/pending_submission_repository';
+import { nameForRewardType, RESULT_NOT_SAVED } from './session_result_page';
 
 let world: SessionWorld;
 let bloc: SessionBloc;
@@ -31,7 +32,7 @@ function rewards(entries: [string, number][]): Map<string, number> {
 }
 
 /** A finished session on its way to the result page, over the pages that led to it. */
-async function openResult(options: { mode?: SessionMode; rewardsMap?: Map<string, number>; sends?: ('unsent' | 'accepted')[] } = {}) {
+async function openResult(options: { mode?: SessionMode; rewardsMap?: Map<string, number>; sends?: SendOutcome[] } = {}) {
   world = await sessionWorld({ due: 2 });
   world.sendScript.push(...(options.sends ?? []));
   const mode = options.mode ?? SessionMode.play;
@@ -78,16 +79,29 @@ describe('SessionResultPage', () => {
     expect(screen.getByRole('button', { name: /继续挑战/ })).toBeInTheDocument();
   });
 
-  it('keeps the saving notice and no buttons while the server has not accepted; "重试" sends again', async () => {
-    await openResult({ sends: ['unsent'] });
+  it.each<[SendOutcome, SendOutcome, boolean]>([
+    // first answer, answer to "重试", saved
+    ['unsent', 'accepted', true],
+    ['refused', 'accepted', true],
+    ['refused', 'refused', false],
+  ])('keeps the saving notice and no buttons after %s; "重试" answered %s shows saved: %s', async (first, second, saved) => {
+    await openResult({ sends: [first, second] });
     await flush();
     expect(screen.getByText('正在保存成绩...')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /继续挑战/ })).toBeNull();
+    expect(screen.queryByTestId('reward-row')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await flush();
     expect(world.sent).toHaveLength(2);
     expect(world.sent[1]).toEqual(world.sent[0]);
-    expect(screen.getByRole('button', { name: /继续挑战/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /继续挑战/ }) !== null).toBe(saved);
+    expect(screen.queryByText(RESULT_NOT_SAVED) !== null).toBe(!saved);
+    expect(screen.queryByText('正在保存成绩...')).toBeNull();
+    expect(screen.queryAllByTestId('reward-row').length > 0).toBe(saved);
+    if (!saved) {
+      fireEvent.keyDown(screen.getByRole('button', { name: /返回/ }), { key: 'Enter' });
+      expect(stackNames()).toEqual(['/', '/vbook/vbook']);
+    }
   });
 
   it.each([

@@ -44,6 +44,9 @@ export function sessionExits(mode: SessionMode): { backTo: string; next: string 
     : { backTo: '/vbook/vbook/forgetting', next: '/vbook/vbook/forgetting/custom_goover' };
 }
 
+/** Shown instead of the points when the server refused the result twice. */
+export const RESULT_NOT_SAVED = '成绩未能保存';
+
 const ROW_STAGGER_MS = 200;
 const ROW_IN_MS = 225;
 const COUNT_UP_MS = 800;
@@ -174,6 +177,7 @@ function SessionResult({ questionResults, rewardsMap, session }: { questionResul
   const state = useHolderState(bloc);
   const route = useRoute();
   const finished = state.status === SessionStatus.finished;
+  const notSaved = state.status === SessionStatus.notSaved;
   const exits = sessionExits(state.mode);
 
   // Every build in questionsReady asks for the submission; the holder takes the first only.
@@ -202,12 +206,22 @@ function SessionResult({ questionResults, rewardsMap, session }: { questionResul
   }, [route]);
 
   const rows = [...rewardsMap.entries()].filter(([, points]) => points !== 0);
+  const backButton = (
+    <AnimatedButton color={brighten(dark ? Palette.blue.light : ThemeUtils.blue, 40)} width={200} height={46} duration={70} onPressed={() => leave('back')}>
+      <span style={{ color: '#fff', fontSize: 17, fontWeight: 700 }}>返回</span>
+    </AnimatedButton>
+  );
   return (
     <div data-testid="session-result-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', color: cssColor(ThemeUtils.blue) }} data-dark={dark || undefined}>
       <style>{RESULT_CSS}</style>
       <ParticlesWidget />
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {!finished ? (
+        {notSaved ? (
+          <div data-testid="result-not-saved" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24 }}>
+            <div style={{ fontSize: 16 }}>{RESULT_NOT_SAVED}</div>
+            {backButton}
+          </div>
+        ) : !finished ? (
           <div style={{ padding: 16 }}>正在保存成绩...</div>
         ) : (
           <>
@@ -224,9 +238,7 @@ function SessionResult({ questionResults, rewardsMap, session }: { questionResul
               <AnimatedButton color={ThemeUtils.orange} width={200} height={46} duration={70} onPressed={() => leave('next')}>
                 <span style={{ color: '#fff', fontSize: 17, fontWeight: 700 }}>💪 继续挑战</span>
               </AnimatedButton>
-              <AnimatedButton color={brighten(dark ? Palette.blue.light : ThemeUtils.blue, 40)} width={200} height={46} duration={70} onPressed={() => leave('back')}>
-                <span style={{ color: '#fff', fontSize: 17, fontWeight: 700 }}>返回</span>
-              </AnimatedButton>
+              {backButton}
             </div>
           </>
         )}

@@ -1,10 +1,12 @@
 // Changes of a book's study lists made from the word rows before a session:
 // take a word out as too familiar, or switch its spelling test. Each goes to
-// the server first; the book and the session change only once it has accepted.
+// the server first; the book and the session change only once it has accepted
+// (or, for a removal, once it travels with the book's unsent session).
 
 import { notices } from '../../../common/ui_utils/notices';
 import { updatedVBookDetailsRemovedWord } from '../../../models/vbooks/vbook_details_session_result';
 import { log } from '../../../platform/platform';
+import { updateVBookLists } from '../../../repositories/vbook_list_changes';
 import { KLService } from '../../../services/kl_service';
 import type { SessionBloc } from '../bloc/session_bloc';
 
@@ -39,27 +41,23 @@ function refused(bloc: SessionBloc, action: string) {
   };
 }
 
-/** Takes the entry out of the book's study lists, then plans the session anew. */
+/**
+ * Takes the entry out of the book's study lists, then plans the session anew.
+ * It goes through the book's list update, which waits behind the book's other
+ * changes and, while a finished session of the book is still unsent, travels
+ * with that session.
+ */
 export function removeWordFromBook(bloc: SessionBloc, entryId: string): void {
   const book = bloc.state.session.vBook;
-  const details = book.details;
-  if (!details || !begin(bloc)) return;
-  const next = updatedVBookDetailsRemovedWord(details, entryId);
-  void KLService.callFunctionWithRetry(
-    UPDATE_USER_VBOOK,
-    {
-      vBookId: book.vBookId,
-      newRemaining: next.remaining,
-      newRemoved: next.removed.map((e) => e.toJson()),
-      newForgetting: next.forgetting.map((e) => e.toJson()),
-    },
-    () => {
-      end(bloc);
+  if (!book.details || !begin(bloc)) return;
+  void updateVBookLists(
+    book,
+    (d) => updatedVBookDetailsRemovedWord(d, entryId),
+    (next) => {
       notices.showToast(WORD_REMOVED_TOAST, 4000);
       bloc.reloadWithNewVBookDetails(next);
     },
-    { failed: refused(bloc, UPDATE_USER_VBOOK) },
-  );
+  ).finally(() => end(bloc));
 }
 
 /** Switches the entry's spelling test off (`ignore` true) or on, then plans the session anew. */

@@ -113,15 +113,18 @@ export function VBookPage({ vBook, deps = {} }: { vBook: VBook; deps?: VBookPage
   const shelfState = useHolderState(shelf);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { url, setBackgroundImage, updateBackgroundImage } = useBackgroundImage(vBook, users, dir);
+  // The shelf's copy is the newest: a shelf reply replaces the book objects.
   const shown = shelfState.myVBooks.find((b) => b.vBookId === vBook.vBookId) ?? vBook;
+  const latest = useRef(shown);
+  latest.current = shown;
   const closePage = useClosePage();
 
   useEffect(() => {
     let active = true;
     const frame = setTimeout(() => void setBackgroundImage(), 0);
-    if (!vBook.hasWordIdMap) {
+    if (!latest.current.hasWordIdMap) {
       notices.showLoading();
-      void shelf.fetchVBookDetails(vBook).finally(() => {
+      void shelf.fetchVBookDetails(latest.current).finally(() => {
         if (active) rebuild();
         notices.closeLoading();
       });
@@ -136,7 +139,7 @@ export function VBookPage({ vBook, deps = {} }: { vBook: VBook; deps?: VBookPage
 
   useRouteAware({
     didPopNext: () => {
-      void shelf.fetchVBookDetails(vBook);
+      void shelf.fetchVBookDetails(latest.current);
       rebuild();
     },
   });
@@ -181,7 +184,7 @@ export function VBookPage({ vBook, deps = {} }: { vBook: VBook; deps?: VBookPage
             background: `linear-gradient(to bottom, ${page} 0%, ${page} 60%, ${cssColor(withAlpha(PAGE_COLOR, 178))} 80%, ${cssColor(withAlpha(PAGE_COLOR, 0))} 100%)`,
           }}
         >
-          <VBookCounters shown={shown} vBook={vBook} />
+          <VBookCounters shown={shown} vBook={shown} />
         </div>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { NetworkStatus } from '../../../../common/bloc/network_status';
 import { HttpTransportError } from '../../../../platform/ports';
 import { VBook } from '../../../../models/vbooks/vbook';
@@ -258,7 +259,7 @@ describe('fetchVBookDetails', () => {
     expect(server.seen[0]!.params.includeWordIdMap).toBe(false);
   });
 
-  it('gives the details to every shelf book of that id, the word map only to the book passed, and emits a new list', async () => {
+  it('gives the details to every shelf book of that id, the word map to them and to the book passed, and emits a new list', async () => {
     const { bloc, server, states } = setup();
     server.on('vbook.listMine', () => listOf(bookJson('a'), bookJson('a', { updatedAt: '2024-01-01T00:00:00.000' })));
     await bloc.fetchMyVBooks();
@@ -272,7 +273,8 @@ describe('fetchVBookDetails', () => {
     expect(x!.details!.remaining).toEqual([]);
     expect(outsider.details!.remaining).toEqual(['e1', 'e2']);
     expect(outsider.wordIdMap.size).toBe(2);
-    expect(x!.wordIdMap.size).toBe(0);
+    expect(x!.wordIdMap.size).toBe(2);
+    expect(y!.wordIdMap.size).toBe(2);
     expect(states).toHaveLength(1);
     expect(bloc.state.myVBooks).not.toBe(before);
     expect(bloc.state.myVBooks[0]).toBe(before[0]);
@@ -284,6 +286,37 @@ describe('fetchVBookDetails', () => {
     await bloc.fetchVBookDetails(VBook.fromJSON(bookJson('a')));
     expect(notices).toEqual(['network toast']);
     expect(states).toHaveLength(0);
+  });
+});
+
+describe('a book opened from the cached shelf while the shelf is fetched', () => {
+  it('keeps its word map and progress on the newest book object, in every order of the replies', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (sch) => {
+        const { bloc, server, p, file } = setup();
+        const changed = bookJson('a', { updatedAt: '2024-02-01T00:00:00.000' });
+        await p.tempDir.writeText(file(), JSON.stringify([bookJson('a')]));
+        await bloc.loadFromCache();
+        const opened = bloc.state.myVBooks[0]!;
+        server.on('vbook.listMine', () => listOf(changed));
+        server.on('vbook.myVBookDetails', () => ({ data: { details: detailsJson('a'), wordIdMap: { e1: 'x', e2: 'y' } } }));
+        const answer = p.http.handler;
+        p.http.handler = sch.scheduleFunction(async (req) => answer(req));
+        await sch.waitFor(Promise.all([bloc.fetchVBookDetails(opened), bloc.fetchMyVBooks()]));
+        const shown = bloc.state.myVBooks.find((b) => b.vBookId === 'a')!;
+        expect([...shown.wordIdMap.values()]).toEqual(['x', 'y']);
+        // a session played on the book the page opened with reaches the shelf's copy
+        const after = VBookDetails.fromJSON(detailsJson('a', { remaining: ['e2'] }));
+        await bloc.updateVBookWithNewDetails(opened, after);
+        expect(shown.details).toBe(after);
+        await vi.waitFor(async () => {
+          const saved = JSON.parse((await p.tempDir.readText(file())) as string) as { wordIdMap: object; details: { remaining: string[] } }[];
+          expect(saved[0]!.wordIdMap).toEqual({ e1: 'x', e2: 'y' });
+          expect(saved[0]!.details.remaining).toEqual(['e2']);
+        });
+      }),
+      { numRuns: 40 },
+    );
   });
 });
 

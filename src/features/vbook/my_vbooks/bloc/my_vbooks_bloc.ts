@@ -137,9 +137,25 @@ export class MyVBooksBloc extends Cubit<MyVBooksState> {
     this.emit(this.state.copyWith(patch));
   }
 
-  /** Emits the given list only when it serialises differently from the shown one. */
+  /**
+   * Emits the given list only when it serialises differently from the shown
+   * one. A book that comes without its complete word map (the server's lists
+   * never carry one) takes the map the shown book of that id has.
+   */
   private _setMyVBooksList(books: readonly VBook[]): void {
+    for (const book of books) {
+      if (book.hasWordIdMap) continue;
+      const known = this.state.myVBooks.find((b) => b.vBookId === book.vBookId && b.hasWordIdMap && b.wordIdMap.size === book.size);
+      if (known) book.wordIdMap = known.wordIdMap;
+    }
     if (listJson(this.state.myVBooks) !== listJson(books)) this.emitCopy({ myVBooks: books });
+  }
+
+  /** The shelf's books of that id, and `book` itself: the page's copy may be older than the shelf's. */
+  private copiesOf(book: VBook): VBook[] {
+    const out = this.state.myVBooks.filter((b) => b.vBookId === book.vBookId);
+    if (!out.includes(book)) out.push(book);
+    return out;
   }
 
   /** Fetches the current user's books ("vbook.listMine"). */
@@ -219,9 +235,11 @@ export class MyVBooksBloc extends Cubit<MyVBooksState> {
       } else {
         log(`kept the device's progress of ${details.vBookId}`);
       }
-      if (wordIdMap) book.wordIdMap = wordIdMap;
+      if (wordIdMap) for (const b of this.copiesOf(book)) b.wordIdMap = wordIdMap;
       log('emitting new fetchVBookDetails myvbooks');
       this.emitCopy({ myVBooks: [...this.state.myVBooks] });
+      // The word map is kept on the device, so the book opens without the server.
+      if (wordIdMap) void this.saveMyVBooksCache();
     });
   }
 
@@ -232,7 +250,7 @@ export class MyVBooksBloc extends Cubit<MyVBooksState> {
    */
   async updateVBookWithNewDetails(book: VBook, details: VBookDetails): Promise<void> {
     log('updateVBookDetails');
-    book.details = details;
+    for (const b of this.copiesOf(book)) b.details = details;
     this.localChanges.set(book.vBookId, this.localChangeOf(book.vBookId) + 1);
     this.emitCopy({ myVBooks: [...this.state.myVBooks] });
     void this.saveMyVBooksCache();

@@ -1,0 +1,118 @@
+import fc from 'fast-check';
+import { details } from '../models/vbooks/test_books';
+import { VBook } from '../models/vbooks/vbook';
+import { updatedVBookDetailsRemovedWord, updatedVBookDetailsRestoredRemovedWord } from '../models/vbooks/vbook_details_session_result';
+import type { VBookDetails } from '../models/vbooks/vbook_details';
+import { entryAt } from '../models/vbooks/test_books';
+import type { FakePlatform } from '../platform/fakes';
+import { HttpTransportError } from '../platform/ports';
+import { KLService } from '../services/kl_service';
+import { installClientForTests, ScriptedServer } from '../services/test_support';
+import { PendingSubmissionRepository, resendPendingSubmissions } from './pending_submission_repository';
+import { UserRepository } from './user_repository';
+import { resetVBookListUpdatesForTests, updateUserVBookParams, updateVBookLists } from './vbook_list_changes';
+
+const HOUR = 3_600_000;
+
+/** The stand-in's rules: a session result is applied once; list updates always write. */
+class ListServer {
+  remaining: unknown = ['e1', 'e2', 'e3', 'e4'];
+  readonly sessions = new Set<string>();
+  reachable = true;
+  readonly writes: string[] = [];
+
+  constructor(readonly server: ScriptedServer) {
+    const down = () => Promise.reject(new HttpTransportError('offline'));
+    server.on('vbook.submitResults', (params) => {
+      if (!this.reachable) return down();
+      const id = (params.sessionResult as { _id: string })._id;
+      if (this.sessions.has(id)) return { data: { result: 'OK', alreadyApplied: true } };
+      this.sessions.add(id);
+      this.remaining = params.newRemaining;
+      this.writes.push(`session ${id}`);
+      return { data: { result: 'OK' } };
+    });
+    server.on('vbook.updateUserVBook', (params) => {
+      if (!this.reachable) return down();
+      this.remaining = params.newRemaining;
+      this.writes.push('lists');
+      return { data: { result: 'OK' } };
+    });
+  }
+}
+
+function setup() {
+  const p: FakePlatform = installClientForTests();
+  p.secure.values.set('kl_store', JSON.stringify({ kl_access_token: 'a', kl_access_token_expire: p.clock.nowMs() + HOUR }));
+  const dialogs: (() => void)[] = [];
+  KLService.setNotices({ showNetworkToast: () => {}, showRetryDialog: (o) => void dialogs.push(o.onRetry) });
+  UserRepository.resetForTests();
+  UserRepository.instance.me = { id: 'u1' } as never;
+  PendingSubmissionRepository.resetForTests(new PendingSubmissionRepository());
+  resetVBookListUpdatesForTests();
+  const server = new ListServer(new ScriptedServer(p));
+  // The device holds the session's progress: e4 learned, kept among the unsent sessions.
+  const removedBefore = entryAt('e5', new Date(2024, 0, 2), {}, p.clock);
+  const book = new VBook({
+    vBookId: 'b1',
+    name: 'A1',
+    size: 5,
+    details: details({ remaining: ['e1', 'e2', 'e3'], forgetting: [entryAt('e4', new Date(2024, 0, 3), { c: 1 }, p.clock)], removed: [removedBefore] }, p.clock),
+  });
+  const session = { ...updateUserVBookParams('b1', book.details!), sessionResult: { _id: 'r1' } };
+  return { p, server, book, dialogs, session };
+}
+
+const changes: [string, (d: VBookDetails) => VBookDetails, string[]][] = [
+  ['a removal', (d) => updatedVBookDetailsRemovedWord(d, 'e2'), ['e1', 'e3']],
+  ['a restore', (d) => updatedVBookDetailsRestoredRemovedWord(d, 'e5'), ['e1', 'e2', 'e3']],
+];
+
+describe('a list change while the book has an unsent session', () => {
+  it.each(changes)('%s survives the resend, in every order of the replies, also when the server had applied the session', async (_n, change, remaining) => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), fc.boolean(), fc.boolean(), async (sch, reachable, appliedBefore) => {
+        const { p, server, book, session } = setup();
+        await PendingSubmissionRepository.instance.add('u1', { vBookId: 'b1', resultId: 'r1', params: session });
+        // The server took the session once already, but its answer was lost.
+        if (appliedBefore) server.sessions.add('r1');
+        server.reachable = reachable;
+        const answer = p.http.handler;
+        p.http.handler = sch.scheduleFunction(async (req) => answer(req));
+        const accepted: VBookDetails[] = [];
+        const resend = resendPendingSubmissions('u1');
+        const changed = updateVBookLists(book, change, (d) => accepted.push(d));
+        await sch.waitFor(Promise.all([resend, changed]));
+        // Nothing was lost on the device, whatever the network did.
+        const next = await changed;
+        expect(next).not.toBeNull();
+        expect(book.details).toBe(next);
+        expect(accepted).toEqual([next]);
+        // The server answers (again); the start-up sends what is left.
+        server.reachable = true;
+        await sch.waitFor(resendPendingSubmissions('u1'));
+        expect(server.sessions.has('r1')).toBe(true);
+        expect(server.remaining).toEqual(remaining);
+        expect(book.details!.remaining).toEqual(remaining);
+        expect(await PendingSubmissionRepository.instance.list('u1')).toEqual([]);
+        // The session went out before any list update of its book.
+        const first = server.writes.findIndex((w) => w === 'lists');
+        if (first >= 0 && !appliedBefore) expect(server.writes.indexOf('session r1')).toBeLessThan(first);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('without an unsent session is sent as before and applied only once accepted', async () => {
+    const { server, book, dialogs } = setup();
+    server.reachable = false;
+    const old = book.details;
+    const changed = updateVBookLists(book, changes[0]![1], () => {});
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    expect(book.details).toBe(old);
+    server.reachable = true;
+    dialogs[0]!();
+    expect((await changed)!.remaining).toEqual(['e1', 'e3']);
+    expect(server.writes).toEqual(['lists']);
+  });
+});
