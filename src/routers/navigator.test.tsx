@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { Cubit } from '../state/state_holder';
@@ -12,6 +12,7 @@ import { NavigatorUtils } from './navigator_utils';
 import { handleBackButton, NavigatorView, useClosePage, useRouteAware } from './navigator_view';
 import { Routes } from './routes';
 import { routeObserver } from './route_observer';
+import { lazyPage } from './lazy_page';
 
 class CounterCubit extends Cubit<number> {}
 class OtherCubit extends Cubit<string> {}
@@ -282,5 +283,79 @@ describe('edge swipe', () => {
       nav.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: to, clientY: 210 }));
     });
     expect(names()).toEqual(expected);
+  });
+});
+
+describe('a page that fails', () => {
+  beforeEach(() => {
+    setUp();
+    // React reports every error a boundary catches; the log line is what counts here.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function Fine() {
+    return <div data-testid="fine">fine</div>;
+  }
+  let drawFails = false;
+  function Fragile() {
+    if (drawFails) throw new Error('cannot draw');
+    return <Fine />;
+  }
+
+  // Each row: how the page fails the first time, and the page (built anew for each row).
+  it.each<[string, () => () => React.ReactNode]>([
+    [
+      'cannot fetch its code',
+      () => {
+        const load = vi.fn<() => Promise<{ Fine: typeof Fine }>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({ Fine });
+        return lazyPage(load, 'Fine');
+      },
+    ],
+    [
+      'throws while drawing',
+      () => {
+        drawFails = true;
+        return Fragile;
+      },
+    ],
+  ])('%s: a notice in its place, the pages below kept, and a retry opens it', async (_how, makePage) => {
+    const Page = makePage();
+    Routes.registerRoute('/fragile', () => <Page />);
+    render(<NavigatorView />);
+    act(() => screen.getByTestId('counter-home').click());
+    act(() => NavigatorUtils.push('/a'));
+    await act(async () => NavigatorUtils.push('/fragile'));
+    const notice = await screen.findByTestId('page-failed');
+    expect(notice).toHaveTextContent('重试');
+    expect(fake.logger.lines.some((l) => l.startsWith('页面出错 /fragile:'))).toBe(true);
+    expect(screen.getByTestId('counter-home')).toHaveTextContent('home:1');
+    expect(screen.getByTestId('counter-a')).toBeInTheDocument();
+
+    drawFails = false;
+    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    expect(await screen.findByTestId('fine')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(names()).toEqual(['/', '/a', '/fragile']);
+  });
+
+  it('goes back from the notice to the page below', async () => {
+    drawFails = true;
+    Routes.registerRoute('/fragile', () => <Fragile />);
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    act(() => NavigatorUtils.push('/fragile'));
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    expect(names()).toEqual(['/', '/a']);
+    drawFails = false;
+  });
+
+  it('offers no way back on the first page', () => {
+    drawFails = true;
+    appNavigator.reset(makeRoute({ name: '/', element: <Fragile />, transition: TransitionType.none }));
+    render(<NavigatorView />);
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    drawFails = false;
   });
 });

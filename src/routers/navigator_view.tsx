@@ -12,6 +12,7 @@ import {
 import { appNavigator, TransitionType, type AppNavigator, type NavRoute } from './navigator';
 import { routeObserver, type RouteAware } from './route_observer';
 import { NavigatorUtils } from './navigator_utils';
+import { PageErrorBoundary } from './page_error_boundary';
 
 const RouteContext = createContext<NavRoute | null>(null);
 
@@ -78,7 +79,19 @@ function entryClass(route: NavRoute, entering: boolean): string {
  * entry, so that a page shown again after a pop (display none -> block would
  * restart a CSS animation) appears at once instead of sliding in again.
  */
-function NavEntry({ route, index, hidden, covered }: { route: NavRoute; index: number; hidden: boolean; covered: boolean }) {
+function NavEntry({
+  navigator,
+  route,
+  index,
+  hidden,
+  covered,
+}: {
+  navigator: AppNavigator;
+  route: NavRoute;
+  index: number;
+  hidden: boolean;
+  covered: boolean;
+}) {
   const [entering, setEntering] = useState(() => index > 0 && route.transition !== TransitionType.none);
   if (entering && hidden) setEntering(false);
   const ref = useRef<HTMLDivElement>(null);
@@ -101,7 +114,11 @@ function NavEntry({ route, index, hidden, covered }: { route: NavRoute; index: n
       ref={ref}
       style={{ '--nav-ms': `${route.durationMs}ms`, zIndex: index } as CSSProperties}
     >
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <PageErrorBoundary scope={route.name} onBack={index > 0 ? () => navigator.popRoute(route) : null}>
+          {route.element}
+        </PageErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -135,7 +152,7 @@ function useEdgeSwipeBack(navigator: AppNavigator) {
  * Shows every route of the stack. Pages covered by a page above them stay
  * mounted but hidden; everything below the top is inert.
  */
-export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+export function NavigatorView({ navigator = appNavigator, inert = false }: { navigator?: AppNavigator; inert?: boolean }) {
   const stack = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.stack,
@@ -147,10 +164,10 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
     if (r.kind === 'page') lastPage = i;
   });
   return (
-    <div className="nav-stack" data-testid="navigator" {...swipe}>
+    <div className="nav-stack" data-testid="navigator" inert={inert || undefined} {...swipe}>
       <style>{NAV_CSS}</style>
       {stack.map((route, i) => (
-        <NavEntry key={route.key} route={route} index={i} hidden={i < lastPage} covered={i < stack.length - 1} />
+        <NavEntry key={route.key} navigator={navigator} route={route} index={i} hidden={i < lastPage} covered={i < stack.length - 1} />
       ))}
     </div>
   );
