@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/platform';
@@ -73,32 +73,6 @@ describe('navigator', () => {
     act(() => NavigatorUtils.goBack());
     expect(screen.getByTestId('counter-home')).toHaveTextContent('home:1');
     expect(screen.getByTestId('counter-home').closest('.nav-entry')).not.toHaveAttribute('hidden');
-  });
-
-  it.each([TransitionType.ios, TransitionType.slideRight, TransitionType.iosFullScreenDialog])(
-    'a page shown again by a pop does not replay its %s entrance',
-    (transitionType) => {
-      render(<NavigatorView />);
-      const entryOf = (label: string) => screen.getByTestId(`counter-${label}`).closest('.nav-entry')!;
-      const entrance = `nav-in-${transitionType}`;
-      act(() => NavigatorUtils.push('/a', { transitionType }));
-      expect(entryOf('a')).toHaveClass(entrance);
-      act(() => NavigatorUtils.push('/b'));
-      act(() => NavigatorUtils.goBack());
-      expect(entryOf('a')).not.toHaveAttribute('hidden');
-      expect(entryOf('a')).not.toHaveClass(entrance);
-      expect(entryOf('home').className).not.toMatch(/nav-in-/);
-    },
-  );
-
-  it('drops the entrance once it has played, but not for a child animation', () => {
-    render(<NavigatorView />);
-    act(() => NavigatorUtils.push('/a'));
-    const entry = screen.getByTestId('counter-a').closest('.nav-entry')!;
-    fireEvent.animationEnd(screen.getByTestId('counter-a'));
-    expect(entry).toHaveClass('nav-in-ios');
-    fireEvent.animationEnd(entry);
-    expect(entry).not.toHaveClass('nav-in-ios');
   });
 
   it('tells the page below only when the page above it is popped', () => {
@@ -206,6 +180,81 @@ describe('navigator', () => {
     act(() => NavigatorUtils.push('/nowhere'));
     expect(screen.getByTestId('not-found-page')).toBeInTheDocument();
     expect(fake.logger.lines.filter((l) => l === '未找到目标页')).toHaveLength(1);
+  });
+});
+
+describe('page transitions', () => {
+  /** The moves the entries have started, in order; each ends when the test says so. */
+  let moves: { el: Element; direction: PlaybackDirection; finish: () => void }[];
+  beforeEach(() => {
+    setUp();
+    moves = [];
+    Element.prototype.animate = function (this: Element, _frames: unknown, options?: number | KeyframeAnimationOptions) {
+      let finish = () => {};
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      moves.push({ el: this, direction: (typeof options === 'object' && options.direction) || 'normal', finish });
+      return { finished, cancel: () => {} } as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).animate;
+    vi.unstubAllGlobals();
+  });
+
+  const entryOf = (label: string) => screen.getByTestId(`counter-${label}`).closest('.nav-entry')!;
+  const finishLast = () => act(async () => moves.at(-1)!.finish());
+
+  it.each([TransitionType.ios, TransitionType.slideRight, TransitionType.iosFullScreenDialog])(
+    'the page below stays in sight until a page pushed with %s has moved in',
+    async (transitionType) => {
+      render(<NavigatorView />);
+      act(() => NavigatorUtils.push('/a', { transitionType }));
+      expect(moves.map((m) => [m.el, m.direction])).toEqual([[entryOf('a'), 'normal']]);
+      expect(entryOf('home')).not.toHaveAttribute('hidden');
+      expect(entryOf('home')).toHaveAttribute('inert');
+      await finishLast();
+      expect(entryOf('home')).toHaveAttribute('hidden');
+    },
+  );
+
+  it('a popped page moves out over the page below, keeping its state, then goes; the page below does not move in again', async () => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    await finishLast();
+    act(() => screen.getByTestId('counter-a').click());
+    act(() => NavigatorUtils.goBack());
+    expect(moves.map((m) => m.direction)).toEqual(['normal', 'reverse']);
+    expect(entryOf('a')).toHaveTextContent('a:1');
+    expect(entryOf('a')).toHaveAttribute('inert');
+    expect(entryOf('home')).not.toHaveAttribute('hidden');
+    expect(entryOf('home')).not.toHaveAttribute('inert');
+    expect([...document.querySelectorAll('.nav-entry')].at(-1)).toBe(entryOf('home'));
+    await finishLast();
+    expect(screen.queryByTestId('counter-a')).toBeNull();
+    expect(moves).toHaveLength(2);
+  });
+
+  it('a replaced page stays under the page that takes its place until that one has moved in', async () => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    await finishLast();
+    act(() => NavigatorUtils.pushWithBloc('/c', new CounterCubit(0), { replace: true }));
+    expect(names()).toEqual(['/', '/c']);
+    expect(entryOf('a')).not.toHaveAttribute('hidden');
+    expect(entryOf('home')).not.toHaveAttribute('hidden');
+    await finishLast();
+    expect(screen.queryByTestId('counter-a')).toBeNull();
+    expect(entryOf('home')).toHaveAttribute('hidden');
+  });
+
+  it('moves nothing when the learner asked for reduced motion', () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduced-motion') }));
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    expect(entryOf('home')).toHaveAttribute('hidden');
+    act(() => NavigatorUtils.goBack());
+    expect(screen.queryByTestId('counter-a')).toBeNull();
+    expect(moves).toEqual([]);
   });
 });
 
