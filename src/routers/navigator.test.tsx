@@ -247,6 +247,15 @@ describe('page transitions', () => {
     expect(entryOf('home')).toHaveAttribute('hidden');
   });
 
+  it('a new first page takes the place of the whole stack at once', async () => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    await finishLast();
+    act(() => appNavigator.reset(makeRoute({ name: '/', element: <Counter label="start" />, transition: TransitionType.none })));
+    expect(screen.queryByTestId('counter-a')).toBeNull();
+    expect(screen.getByTestId('counter-start')).toBeInTheDocument();
+  });
+
   it('moves nothing when the learner asked for reduced motion', () => {
     vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduced-motion') }));
     render(<NavigatorView />);

@@ -243,12 +243,14 @@ export function NavigatorView({ navigator = appNavigator, inert = false }: { nav
   const [entered, setEntered] = useState<ReadonlySet<NavRoute>>(() => new Set());
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
   const [shownStack, setShownStack] = useState(stack);
+  const enters = (r: NavRoute, i: number) => i > 0 && !firstShown.has(r) && r.transition !== TransitionType.none;
   if (stack !== shownStack) {
     const top = shownStack[shownStack.length - 1];
     const next = leaving.filter((l) => !stack.includes(l.route));
     if (top && !stack.includes(top) && motionAllowed()) {
-      const popped = stack.every((r) => shownStack.includes(r));
-      next.push({ route: top, how: popped ? 'out' : 'under', index: shownStack.length - 1 });
+      const newTop = stack[stack.length - 1];
+      if (stack.every((r) => shownStack.includes(r))) next.push({ route: top, how: 'out', index: shownStack.length - 1 });
+      else if (newTop && enters(newTop, stack.length - 1)) next.push({ route: top, how: 'under', index: shownStack.length - 1 });
     }
     setLeaving(next);
     setEntered((s) => new Set([...s].filter((r) => stack.includes(r))));
@@ -261,7 +263,6 @@ export function NavigatorView({ navigator = appNavigator, inert = false }: { nav
   }, []);
   const onLeft = useCallback((route: NavRoute) => setLeaving((ls) => ls.filter((l) => l.route !== route)), []);
 
-  const enters = (r: NavRoute, i: number) => i > 0 && !firstShown.has(r) && r.transition !== TransitionType.none;
   let coverIndex = -1;
   stack.forEach((r, i) => {
     if (r.kind === 'page' && (!enters(r, i) || entered.has(r) || !motionAllowed())) coverIndex = i;
