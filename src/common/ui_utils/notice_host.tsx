@@ -71,6 +71,8 @@ function DialogView({ dialog }: { dialog: DialogNotice }) {
     const el = ref.current;
     if (!el) return;
     const trap = createFocusTrap(el, {
+      // The dialog itself, not its first button (which may be the one that deletes).
+      initialFocus: el,
       fallbackFocus: el,
       escapeDeactivates: false,
       // Taps on the backdrop are the dialog's own to judge.
