@@ -64,7 +64,8 @@ describe('accounts', () => {
     await page.getByText('登出账户').click();
     await page.getByRole('button', { name: '确认', exact: true }).click();
     await expect.poll(() => section.textContent(), { timeout: 20000 }).toContain('点此登录');
-    expect(await page.getByTestId('account-menu-page').count()).toBe(0);
+    // The menu has closed (once it has slid out, it is gone).
+    await page.getByTestId('account-menu-page').waitFor({ state: 'detached', timeout: 5000 });
     expect(session.pageErrors).toEqual([]);
   });
 });

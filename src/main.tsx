@@ -5,6 +5,7 @@ import { nativeAnalyticsFactory } from './platform/firebase_analytics';
 import { installWebPlatform } from './platform/install';
 import { log } from './platform/platform';
 import { setUpSystemUi } from './platform/system_ui';
+import { PageErrorBoundary } from './routers/page_error_boundary';
 import { setAnalyticsFactory } from './services/analytics/analytics';
 
 // Start-up: the platform services, the system bars and text scale, the
@@ -20,7 +21,11 @@ async function main(): Promise<void> {
   } catch (e) {
     log(`messages not loaded: ${String(e)}`);
   }
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(
+    <PageErrorBoundary scope="app" onBack={null}>
+      <MyApp />
+    </PageErrorBoundary>,
+  );
 }
 
 void main();

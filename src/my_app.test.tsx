@@ -8,6 +8,9 @@ import { createFakePlatform } from './platform/fakes';
 import { setPlatform } from './platform/platform';
 import { UserRepository } from './repositories/user_repository';
 import { appNavigator } from './routers/navigator';
+import { NavigatorUtils } from './routers/navigator_utils';
+import { Prompt } from './common/ui_utils/prompt';
+import { PromptButton } from './common/ui_utils/prompt_button';
 import { routeObserver } from './routers/route_observer';
 
 beforeAll(async () => {
@@ -42,5 +45,25 @@ describe('root', () => {
     expect(order).toEqual(['toast 非正常登出，请尝试重新登录。 4000', 'reload']);
     expect(toast).toHaveBeenCalledTimes(1);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['closes a dialog that a tap outside would close, and the page stays', true, ['/', '/nowhere']],
+    ['goes back as ever under a dialog that must be answered', false, ['/']],
+  ])('the back button %s', (_label, outside, stack) => {
+    vi.useFakeTimers();
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    render(<MyApp />);
+    act(() => {
+      appNavigator.popUntil((r) => r.name === '/');
+      NavigatorUtils.push('/nowhere');
+    });
+    const onPressed = vi.fn();
+    act(() => void Prompt.show([new PromptButton(false, false, 'ok', onPressed, true)], 't', { shouldCloseOnTapOutside: outside }));
+    act(() => fake.lifecycle.pressBack());
+    expect(notices.snapshot.dialogs).toHaveLength(0);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(stack);
+    expect(onPressed).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { resendingBeforeShelfFetch } from './repositories/pending_submission_repository';
 import { appHolderInRole } from './app_holders';
 // The process-wide holders register themselves when their modules load; load
@@ -81,11 +81,20 @@ export function MyApp() {
     return { theme: new ThemeProvider(), words: WordRepository.instance, users: UserRepository.instance };
   });
   useNotifier(stores.theme);
+  // Under a dialog the pages are out of reach of the keyboard and screen readers too.
+  const dialogShown = useSyncExternalStore(
+    (cb) => notices.subscribe(cb),
+    () => notices.hasDialog,
+  );
 
   useEffect(() => {
     document.title = appName;
     const lifecycle = platform().lifecycle;
-    return lifecycle.onBackButton(() => handleBackButton(appNavigator, () => lifecycle.exitApp()));
+    return lifecycle.onBackButton(() => {
+      // Over a dialog that a tap outside would close, back closes the dialog only.
+      if (notices.dismissDialog()) return;
+      handleBackButton(appNavigator, () => lifecycle.exitApp());
+    });
   }, []);
 
   return (
@@ -98,7 +107,7 @@ export function MyApp() {
       ]}
     >
       <ThemeRoot provider={stores.theme} style={ROOT_STYLE}>
-        <NavigatorView />
+        <NavigatorView inert={dialogShown} />
         <NoticeHost />
       </ThemeRoot>
     </Provider>

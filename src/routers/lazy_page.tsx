@@ -1,5 +1,6 @@
 // Pages that are not on the first screen load their code when first opened.
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
+import { retryingImport } from './fresh_import';
 
 type PageModule<K extends string> = { [k in K]: ComponentType<any> };
 type AnyPage = ComponentType<Record<string, unknown>>;
@@ -14,9 +15,11 @@ const preloaders: (() => Promise<void>)[] = [];
 export function lazyPage<K extends string, M extends PageModule<K>>(load: () => Promise<M>, name: K): M[K] {
   let loaded: AnyPage | null = null;
   let loading: Promise<void> | null = null;
+  const loadModule = retryingImport(load);
   const fetchPage = () =>
-    (loading ??= load().then(
+    (loading ??= loadModule().then(
       (m) => {
+        if (m[name] == null) throw new Error(`page module has no ${name}`);
         loaded = m[name] as AnyPage;
       },
       (e: unknown) => {
@@ -25,10 +28,19 @@ export function lazyPage<K extends string, M extends PageModule<K>>(load: () => 
       },
     ));
   preloaders.push(fetchPage);
-  const Inner = lazy(async () => {
-    await fetchPage();
-    return { default: loaded! };
-  });
+  // A failed fetch leaves the lazy component failed for good: the next build
+  // (a retry) gets a new one, which fetches the code again.
+  const freshInner = () =>
+    lazy(async () => {
+      try {
+        await fetchPage();
+      } catch (e) {
+        Inner = freshInner();
+        throw e;
+      }
+      return { default: loaded! };
+    });
+  let Inner = freshInner();
   scheduleIdlePreload();
   function Page(props: Record<string, unknown>) {
     // Decided once per page, so that the page is never built anew when its code arrives.

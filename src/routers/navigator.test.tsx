@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { Cubit } from '../state/state_holder';
@@ -12,6 +12,7 @@ import { NavigatorUtils } from './navigator_utils';
 import { handleBackButton, NavigatorView, useClosePage, useRouteAware } from './navigator_view';
 import { Routes } from './routes';
 import { routeObserver } from './route_observer';
+import { lazyPage } from './lazy_page';
 
 class CounterCubit extends Cubit<number> {}
 class OtherCubit extends Cubit<string> {}
@@ -72,32 +73,6 @@ describe('navigator', () => {
     act(() => NavigatorUtils.goBack());
     expect(screen.getByTestId('counter-home')).toHaveTextContent('home:1');
     expect(screen.getByTestId('counter-home').closest('.nav-entry')).not.toHaveAttribute('hidden');
-  });
-
-  it.each([TransitionType.ios, TransitionType.slideRight, TransitionType.iosFullScreenDialog])(
-    'a page shown again by a pop does not replay its %s entrance',
-    (transitionType) => {
-      render(<NavigatorView />);
-      const entryOf = (label: string) => screen.getByTestId(`counter-${label}`).closest('.nav-entry')!;
-      const entrance = `nav-in-${transitionType}`;
-      act(() => NavigatorUtils.push('/a', { transitionType }));
-      expect(entryOf('a')).toHaveClass(entrance);
-      act(() => NavigatorUtils.push('/b'));
-      act(() => NavigatorUtils.goBack());
-      expect(entryOf('a')).not.toHaveAttribute('hidden');
-      expect(entryOf('a')).not.toHaveClass(entrance);
-      expect(entryOf('home').className).not.toMatch(/nav-in-/);
-    },
-  );
-
-  it('drops the entrance once it has played, but not for a child animation', () => {
-    render(<NavigatorView />);
-    act(() => NavigatorUtils.push('/a'));
-    const entry = screen.getByTestId('counter-a').closest('.nav-entry')!;
-    fireEvent.animationEnd(screen.getByTestId('counter-a'));
-    expect(entry).toHaveClass('nav-in-ios');
-    fireEvent.animationEnd(entry);
-    expect(entry).not.toHaveClass('nav-in-ios');
   });
 
   it('tells the page below only when the page above it is popped', () => {
@@ -208,6 +183,90 @@ describe('navigator', () => {
   });
 });
 
+describe('page transitions', () => {
+  /** The moves the entries have started, in order; each ends when the test says so. */
+  let moves: { el: Element; direction: PlaybackDirection; finish: () => void }[];
+  beforeEach(() => {
+    setUp();
+    moves = [];
+    Element.prototype.animate = function (this: Element, _frames: unknown, options?: number | KeyframeAnimationOptions) {
+      let finish = () => {};
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      moves.push({ el: this, direction: (typeof options === 'object' && options.direction) || 'normal', finish });
+      return { finished, cancel: () => {} } as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).animate;
+    vi.unstubAllGlobals();
+  });
+
+  const entryOf = (label: string) => screen.getByTestId(`counter-${label}`).closest('.nav-entry')!;
+  const finishLast = () => act(async () => moves.at(-1)!.finish());
+
+  it.each([TransitionType.ios, TransitionType.slideRight, TransitionType.iosFullScreenDialog])(
+    'the page below stays in sight until a page pushed with %s has moved in',
+    async (transitionType) => {
+      render(<NavigatorView />);
+      act(() => NavigatorUtils.push('/a', { transitionType }));
+      expect(moves.map((m) => [m.el, m.direction])).toEqual([[entryOf('a'), 'normal']]);
+      expect(entryOf('home')).not.toHaveAttribute('hidden');
+      expect(entryOf('home')).toHaveAttribute('inert');
+      await finishLast();
+      expect(entryOf('home')).toHaveAttribute('hidden');
+    },
+  );
+
+  it('a popped page moves out over the page below, keeping its state, then goes; the page below does not move in again', async () => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    await finishLast();
+    act(() => screen.getByTestId('counter-a').click());
+    act(() => NavigatorUtils.goBack());
+    expect(moves.map((m) => m.direction)).toEqual(['normal', 'reverse']);
+    expect(entryOf('a')).toHaveTextContent('a:1');
+    expect(entryOf('a')).toHaveAttribute('inert');
+    expect(entryOf('home')).not.toHaveAttribute('hidden');
+    expect(entryOf('home')).not.toHaveAttribute('inert');
+    expect([...document.querySelectorAll('.nav-entry')].at(-1)).toBe(entryOf('home'));
+    await finishLast();
+    expect(screen.queryByTestId('counter-a')).toBeNull();
+    expect(moves).toHaveLength(2);
+  });
+
+  it('a replaced page stays under the page that takes its place until that one has moved in', async () => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    await finishLast();
+    act(() => NavigatorUtils.pushWithBloc('/c', new CounterCubit(0), { replace: true }));
+    expect(names()).toEqual(['/', '/c']);
+    expect(entryOf('a')).not.toHaveAttribute('hidden');
+    expect(entryOf('home')).not.toHaveAttribute('hidden');
+    await finishLast();
+    expect(screen.queryByTestId('counter-a')).toBeNull();
+    expect(entryOf('home')).toHaveAttribute('hidden');
+  });
+
+  it('a new first page takes the place of the whole stack at once', async () => {
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    await finishLast();
+    act(() => appNavigator.reset(makeRoute({ name: '/', element: <Counter label="start" />, transition: TransitionType.none })));
+    expect(screen.queryByTestId('counter-a')).toBeNull();
+    expect(screen.getByTestId('counter-start')).toBeInTheDocument();
+  });
+
+  it('moves nothing when the learner asked for reduced motion', () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduced-motion') }));
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    expect(entryOf('home')).toHaveAttribute('hidden');
+    act(() => NavigatorUtils.goBack());
+    expect(screen.queryByTestId('counter-a')).toBeNull();
+    expect(moves).toEqual([]);
+  });
+});
+
 describe('route arguments', () => {
   beforeEach(setUp);
 
@@ -282,5 +341,79 @@ describe('edge swipe', () => {
       nav.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: to, clientY: 210 }));
     });
     expect(names()).toEqual(expected);
+  });
+});
+
+describe('a page that fails', () => {
+  beforeEach(() => {
+    setUp();
+    // React reports every error a boundary catches; the log line is what counts here.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function Fine() {
+    return <div data-testid="fine">fine</div>;
+  }
+  let drawFails = false;
+  function Fragile() {
+    if (drawFails) throw new Error('cannot draw');
+    return <Fine />;
+  }
+
+  // Each row: how the page fails the first time, and the page (built anew for each row).
+  it.each<[string, () => () => React.ReactNode]>([
+    [
+      'cannot fetch its code',
+      () => {
+        const load = vi.fn<() => Promise<{ Fine: typeof Fine }>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({ Fine });
+        return lazyPage(load, 'Fine');
+      },
+    ],
+    [
+      'throws while drawing',
+      () => {
+        drawFails = true;
+        return Fragile;
+      },
+    ],
+  ])('%s: a notice in its place, the pages below kept, and a retry opens it', async (_how, makePage) => {
+    const Page = makePage();
+    Routes.registerRoute('/fragile', () => <Page />);
+    render(<NavigatorView />);
+    act(() => screen.getByTestId('counter-home').click());
+    act(() => NavigatorUtils.push('/a'));
+    await act(async () => NavigatorUtils.push('/fragile'));
+    const notice = await screen.findByTestId('page-failed');
+    expect(notice).toHaveTextContent('重试');
+    expect(fake.logger.lines.some((l) => l.startsWith('页面出错 /fragile:'))).toBe(true);
+    expect(screen.getByTestId('counter-home')).toHaveTextContent('home:1');
+    expect(screen.getByTestId('counter-a')).toBeInTheDocument();
+
+    drawFails = false;
+    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    expect(await screen.findByTestId('fine')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(names()).toEqual(['/', '/a', '/fragile']);
+  });
+
+  it('goes back from the notice to the page below', async () => {
+    drawFails = true;
+    Routes.registerRoute('/fragile', () => <Fragile />);
+    render(<NavigatorView />);
+    act(() => NavigatorUtils.push('/a'));
+    act(() => NavigatorUtils.push('/fragile'));
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    expect(names()).toEqual(['/', '/a']);
+    drawFails = false;
+  });
+
+  it('offers no way back on the first page', () => {
+    drawFails = true;
+    appNavigator.reset(makeRoute({ name: '/', element: <Fragile />, transition: TransitionType.none }));
+    render(<NavigatorView />);
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    drawFails = false;
   });
 });

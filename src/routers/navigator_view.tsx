@@ -3,15 +3,16 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { appNavigator, TransitionType, type AppNavigator, type NavRoute } from './navigator';
 import { routeObserver, type RouteAware } from './route_observer';
 import { NavigatorUtils } from './navigator_utils';
+import { PageErrorBoundary } from './page_error_boundary';
 
 const RouteContext = createContext<NavRoute | null>(null);
 
@@ -54,76 +55,161 @@ export function useRouteAware(aware: RouteAware): void {
 
 const NAV_CSS = `
 .nav-stack { position: relative; width: 100%; height: 100%; overflow: hidden; }
-.nav-entry { position: absolute; inset: 0; overflow: auto; }
+.nav-entry { position: absolute; inset: 0; overflow: auto; background: var(--theme-background); }
 .nav-entry[hidden] { display: none; }
 .nav-entry.nav-sheet { overflow: hidden; display: flex; flex-direction: column; justify-content: flex-end; background: rgba(0,0,0,0.32); }
-.nav-entry.nav-in-ios { animation: nav-in-x var(--nav-ms) cubic-bezier(.2,.7,.3,1); }
-.nav-entry.nav-in-slideRight { animation: nav-in-x var(--nav-ms) linear; }
-.nav-entry.nav-in-iosFullScreenDialog { animation: nav-in-y var(--nav-ms) cubic-bezier(.2,.7,.3,1); }
-@keyframes nav-in-x { from { transform: translateX(100%); } to { transform: none; } }
-@keyframes nav-in-y { from { transform: translateY(100%); } to { transform: none; } }
-@media (prefers-reduced-motion: reduce) { .nav-entry { animation: none !important; } }
+.nav-entry.nav-leaving { pointer-events: none; }
+.nav-edge { position: absolute; left: 0; top: 0; bottom: 0; z-index: 10000; touch-action: none; }
 `;
 
-function entryClass(route: NavRoute, entering: boolean): string {
+const EASE_OUT = 'cubic-bezier(.2,.7,.3,1)';
+
+/** How an entry moves in (played backwards, out); null: it appears at once. */
+function motionOf(route: NavRoute): { frames: Keyframe[]; easing: string } | null {
+  switch (route.transition) {
+    case TransitionType.ios:
+      return { frames: [{ transform: 'translateX(100%)' }, { transform: 'none' }], easing: EASE_OUT };
+    case TransitionType.slideRight:
+      return { frames: [{ transform: 'translateX(100%)' }, { transform: 'none' }], easing: 'linear' };
+    case TransitionType.iosFullScreenDialog:
+      return { frames: [{ transform: 'translateY(100%)' }, { transform: 'none' }], easing: EASE_OUT };
+    case TransitionType.none:
+      return null;
+  }
+}
+
+/** Whether pages move at all: not where the learner asked for reduced motion, nor without animations. */
+function motionAllowed(): boolean {
+  if (typeof window === 'undefined' || typeof Element.prototype.animate !== 'function') return false;
+  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * Plays an entry's move in or out, then calls `done` (also when the move
+ * cannot play); the returned function stops it without calling `done`.
+ */
+function play(el: HTMLElement | null, route: NavRoute, direction: 'in' | 'out', done: () => void): () => void {
+  const motion = motionOf(route);
+  if (!el || !motion || !motionAllowed()) {
+    done();
+    return () => {};
+  }
+  const animation = el.animate(motion.frames, {
+    duration: route.durationMs,
+    easing: motion.easing,
+    direction: direction === 'in' ? 'normal' : 'reverse',
+    // A page that has left stays out of sight until it is taken away.
+    fill: direction === 'out' ? 'forwards' : 'none',
+  });
+  let live = true;
+  const finish = () => {
+    if (live) done();
+  };
+  animation.finished.then(finish, finish);
+  return () => {
+    live = false;
+    animation.cancel();
+  };
+}
+
+function entryClass(route: NavRoute, leaving: boolean): string {
   const cls = ['nav-entry'];
   if (route.kind === 'sheet') cls.push('nav-sheet');
-  if (entering) cls.push(`nav-in-${route.transition}`);
+  if (leaving) cls.push('nav-leaving');
   return cls.join(' ');
 }
 
 /**
- * One entry of the stack. Its entrance animation plays once, when it is
- * pushed: it is dropped when the animation ends or when a page covers the
- * entry, so that a page shown again after a pop (display none -> block would
- * restart a CSS animation) appears at once instead of sliding in again.
+ * One entry of the stack. A pushed entry moves in once, when it is first
+ * shown (`enter`); an entry that has left the stack (`leaving`) moves out, or
+ * simply waits under the page that took its place until that page covers it.
  */
-function NavEntry({ route, index, hidden, covered }: { route: NavRoute; index: number; hidden: boolean; covered: boolean }) {
-  const [entering, setEntering] = useState(() => index > 0 && route.transition !== TransitionType.none);
-  if (entering && hidden) setEntering(false);
+function NavEntry({
+  navigator,
+  route,
+  isFirst,
+  z,
+  hidden,
+  covered,
+  enter,
+  leaving,
+  onEntered,
+  onLeft,
+}: {
+  navigator: AppNavigator;
+  route: NavRoute;
+  isFirst: boolean;
+  z: number;
+  hidden: boolean;
+  covered: boolean;
+  enter: boolean;
+  leaving: 'out' | 'under' | null;
+  onEntered: (route: NavRoute) => void;
+  onLeft: (route: NavRoute) => void;
+}) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!entering || !el) return;
-    const onEnd = (e: Event) => {
-      if (e.target === el) setEntering(false);
-    };
-    el.addEventListener('animationend', onEnd);
-    return () => el.removeEventListener('animationend', onEnd);
-  }, [entering]);
+  const [entering] = useState(enter);
+  useLayoutEffect(() => (entering ? play(ref.current, route, 'in', () => onEntered(route)) : undefined), [entering, route, onEntered]);
+  useLayoutEffect(() => (leaving === 'out' ? play(ref.current, route, 'out', () => onLeft(route)) : undefined), [leaving, route, onLeft]);
+  const inert = covered || leaving !== null;
   return (
     <div
-      className={entryClass(route, entering && !hidden)}
+      className={entryClass(route, leaving !== null)}
       data-route={route.name}
       hidden={hidden}
-      inert={covered}
-      aria-hidden={covered || undefined}
+      inert={inert}
+      aria-hidden={inert || undefined}
       ref={ref}
-      style={{ '--nav-ms': `${route.durationMs}ms`, zIndex: index } as CSSProperties}
+      style={{ zIndex: z }}
     >
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <PageErrorBoundary scope={route.name} onBack={isFirst ? null : () => navigator.popRoute(route)}>
+          {route.element}
+        </PageErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
 
 const EDGE_PX = 20;
 const SWIPE_BACK_PX = 80;
+/** Less movement than this is a tap, not a swipe. */
+const TAP_SLOP_PX = 10;
 
-/** A swipe from the left edge over a page that slid in from the right closes it. */
+function canSwipeBack(navigator: AppNavigator): boolean {
+  const top = navigator.top;
+  return !!top && navigator.canPop && top.kind === 'page' && top.transition === TransitionType.ios;
+}
+
+/** The control under a point of the screen, looking through `zone`. */
+function controlBelow(zone: Element, x: number, y: number): HTMLElement | null {
+  let el: Element | null = document.elementsFromPoint(x, y).find((e) => e !== zone && !zone.contains(e)) ?? null;
+  while (el && !(el instanceof HTMLElement)) el = el.parentElement;
+  return el;
+}
+
+/**
+ * A swipe from the left edge over a page that slid in from the right closes
+ * it. The edge zone takes the touches there for itself (the browser would
+ * otherwise take a finger's move for a scroll and cancel it); a tap on it
+ * goes on to what lies beneath.
+ */
 function useEdgeSwipeBack(navigator: AppNavigator) {
-  const start = useRef<{ x: number; y: number; route: NavRoute } | null>(null);
+  const start = useRef<{ x: number; y: number; route: NavRoute; zone: Element | null } | null>(null);
   return {
     onPointerDown: (e: ReactPointerEvent) => {
-      const top = navigator.top;
-      if (!top || !navigator.canPop || top.kind !== 'page' || top.transition !== TransitionType.ios) return;
-      start.current = e.clientX <= EDGE_PX ? { x: e.clientX, y: e.clientY, route: top } : null;
+      if (!canSwipeBack(navigator)) return;
+      const zone = e.target instanceof Element && e.target.classList.contains('nav-edge') ? e.target : null;
+      start.current = e.clientX <= EDGE_PX ? { x: e.clientX, y: e.clientY, route: navigator.top!, zone } : null;
     },
     onPointerUp: (e: ReactPointerEvent) => {
       const s = start.current;
       start.current = null;
       if (!s || navigator.top !== s.route) return;
       const dx = e.clientX - s.x;
-      if (dx >= SWIPE_BACK_PX && Math.abs(e.clientY - s.y) < dx) handleBackButton(navigator, () => false);
+      const dy = e.clientY - s.y;
+      if (dx >= SWIPE_BACK_PX && Math.abs(dy) < dx) handleBackButton(navigator, () => false);
+      else if (s.zone && Math.abs(dx) < TAP_SLOP_PX && Math.abs(dy) < TAP_SLOP_PX) controlBelow(s.zone, e.clientX, e.clientY)?.click();
     },
     onPointerCancel: () => {
       start.current = null;
@@ -131,27 +217,85 @@ function useEdgeSwipeBack(navigator: AppNavigator) {
   };
 }
 
+interface Leaving {
+  route: NavRoute;
+  /** 'out': popped, moves out above the page below; 'under': replaced, waits under the page that took its place. */
+  how: 'out' | 'under';
+  /** Its place on the stack it left. */
+  index: number;
+}
+
 /**
- * Shows every route of the stack. Pages covered by a page above them stay
- * mounted but hidden; everything below the top is inert.
+ * Shows every route of the stack. A page covers the pages below it once it has
+ * moved in: until then they stay in sight. Covered pages stay mounted but
+ * hidden; everything below the top is inert. A popped page moves out over
+ * the page below before it goes.
  */
-export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+export function NavigatorView({ navigator = appNavigator, inert = false }: { navigator?: AppNavigator; inert?: boolean }) {
   const stack = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.stack,
     () => navigator.stack,
   );
   const swipe = useEdgeSwipeBack(navigator);
-  let lastPage = -1;
+  // Pages already on the stack when the view first shows need not move in.
+  const [firstShown] = useState(() => new Set(stack));
+  const [entered, setEntered] = useState<ReadonlySet<NavRoute>>(() => new Set());
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const [shownStack, setShownStack] = useState(stack);
+  const enters = (r: NavRoute, i: number) => i > 0 && !firstShown.has(r) && r.transition !== TransitionType.none;
+  if (stack !== shownStack) {
+    const top = shownStack[shownStack.length - 1];
+    const next = leaving.filter((l) => !stack.includes(l.route));
+    if (top && !stack.includes(top) && motionAllowed()) {
+      const newTop = stack[stack.length - 1];
+      if (stack.every((r) => shownStack.includes(r))) next.push({ route: top, how: 'out', index: shownStack.length - 1 });
+      else if (newTop && enters(newTop, stack.length - 1)) next.push({ route: top, how: 'under', index: shownStack.length - 1 });
+    }
+    setLeaving(next);
+    setEntered((s) => new Set([...s].filter((r) => stack.includes(r))));
+    setShownStack(stack);
+  }
+  const onEntered = useCallback((route: NavRoute) => {
+    setEntered((s) => new Set(s).add(route));
+    // The page that took a replaced page's place now covers it.
+    setLeaving((ls) => (ls.some((l) => l.how === 'under') ? ls.filter((l) => l.how !== 'under') : ls));
+  }, []);
+  const onLeft = useCallback((route: NavRoute) => setLeaving((ls) => ls.filter((l) => l.route !== route)), []);
+
+  let coverIndex = -1;
   stack.forEach((r, i) => {
-    if (r.kind === 'page') lastPage = i;
+    if (r.kind === 'page' && (!enters(r, i) || entered.has(r) || !motionAllowed())) coverIndex = i;
+  });
+  const entry = (route: NavRoute, i: number, how: Leaving['how'] | null, z: number) => (
+    <NavEntry
+      key={route.key}
+      navigator={navigator}
+      route={route}
+      isFirst={i === 0}
+      z={z}
+      hidden={how === null && i < coverIndex}
+      covered={i < stack.length - 1}
+      enter={how === null && enters(route, i)}
+      leaving={how}
+      onEntered={onEntered}
+      onLeft={onLeft}
+    />
+  );
+  // One list, so that an entry keeps its state when it leaves the stack. Pages
+  // moving out come first: the last entry is always the top page.
+  const entries = leaving.filter((l) => l.how === 'out').map((l) => entry(l.route, l.index, 'out', 2 * l.index + 2));
+  stack.forEach((route, i) => {
+    if (i === stack.length - 1) {
+      for (const l of leaving) if (l.how === 'under') entries.push(entry(l.route, l.index, 'under', 2 * i + 1));
+    }
+    entries.push(entry(route, i, null, 2 * i + 2));
   });
   return (
-    <div className="nav-stack" data-testid="navigator" {...swipe}>
+    <div className="nav-stack" data-testid="navigator" inert={inert || undefined} {...swipe}>
       <style>{NAV_CSS}</style>
-      {stack.map((route, i) => (
-        <NavEntry key={route.key} route={route} index={i} hidden={i < lastPage} covered={i < stack.length - 1} />
-      ))}
+      {entries}
+      {canSwipeBack(navigator) ? <div className="nav-edge" data-testid="nav-edge" style={{ width: EDGE_PX }} /> : null}
     </div>
   );
 }

@@ -32,10 +32,12 @@ import { ForgettingWordDetailsPage } from '../features/vbook/forgetting_word/for
 import { VBookRemainingPage } from '../features/vbook/remaining/vbook_remaining_page';
 import { VBookRemovedPage } from '../features/vbook/removed/vbook_removed_page';
 import { VBookPage } from '../features/vbook/vbook/vbook_page';
+import { VBook } from '../models/vbooks/vbook';
+import { Word } from '../models/word';
 
-// Stand-ins: the handlers hand their arguments through without looking inside.
-const vBook = { id: 'book' };
-const word = { text: 'Haus' };
+// The handlers check the kind of a required argument and hand the rest through without looking inside.
+const vBook = new VBook({ vBookId: 'book', name: 'Buch', size: 0 });
+const word = new Word('Haus');
 const entryInfo = { entryId: 'e1' };
 const session = { id: 's1' };
 const sessionBloc = Object.create(SessionBloc.prototype) as SessionBloc;
@@ -104,6 +106,23 @@ describe('route table', () => {
     expect(shownPage(built.page.type)).toBe(pageType);
     for (const [k, v] of Object.entries(props)) expect(built.page.props[k], k).toEqual(v);
     expect(built.holder).toBe(holder);
+  });
+
+  // Each row: a page that cannot be drawn without its argument, and what it was pushed with instead
+  // (a reload, a typed address, a stale link).
+  it.each<[string, string, unknown]>([
+    ['/vbook/vbook', 'nothing', undefined],
+    ['/vbook/vbook', 'a book id instead of the book', { vBook: 'book' }],
+    ['/vbooks/custom_vbook/edit', 'empty params', { params: null, bloc: null }],
+    ['/vbook/vbook/forgetting', 'an empty map', {}],
+    ['/vbook/vbook/forgetting/custom_goover', 'a null book', { params: { vBook: null }, bloc: null }],
+    ['/vbook/vbook/remaining', 'nothing', undefined],
+    ['/vbook/vbook/removed', 'a text', 'book'],
+    ['/vbook/vbook/forgetting_word', 'the word', { vBook }],
+    ['/vbook/vbook/forgetting_word', 'the book', { word }],
+    ['/vbook/vbook/forgetting_word', 'a word text instead of the word', { entryInfo, word: 'Haus', vBook }],
+  ])('%s with %s shows the not-found page', (path, _label, args) => {
+    expect(build(path, args).page.type).toBe(NotFoundPage);
   });
 
   it.each(['/word', '/word/forms'])('%s is registered', (path) => {

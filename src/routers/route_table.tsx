@@ -1,23 +1,25 @@
 // The app's route table. Each feature adds one line per page here (path and
 // handler) and, for a feature router object, one line in routerProviders:
-//   ['/vbook/vbook', Routes.handlerThatMightIncludeBloc((p) => <VBookPage vBook={p.vBook as VBook} />)],
+//   ['/vbook/vbook', bookPage((vBook) => <VBookPage vBook={vBook} />)],
 //   ['/play/keyboard_check', Routes.handlerThatMightIncludeBloc(() => <KeyboardCheckPage />, { bloc: SessionBloc, requireBloc: true })],
 //   ['/user/about', () => <AboutPage />],
 // and in routerProviders: new WordRouter(),
 // A page not on the first screen is declared with lazyPage (below), so its code loads on first use.
+import type { ReactNode } from 'react';
 import type { RouteHandler } from './app_router';
 import { lazyPage } from './lazy_page';
 import { Routes, type IRouterProvider } from './routes';
 import { WordRouter } from '../features/word/word_router';
 import { SessionBloc } from '../features/play/bloc/session_bloc';
-import type { VBook } from '../models/vbooks/vbook';
+import { VBook } from '../models/vbooks/vbook';
 import { AccountMenuRouter } from '../features/user/account_menu/account_menu_page';
 import { ForgotPassRouter } from '../features/user/forgot_pass/forgot_pass_page';
 import { ContactPageRouter } from '../features/user/settings/settings_pages';
 import { SigninRouter } from '../features/user/signin/signin_page';
 import { EditCustomVBookBloc } from '../features/vbook/custom_vbook/bloc/edit_custom_vbook_bloc';
 import type { VBookEntryInfo } from '../models/vbooks/vbook_entry_info';
-import type { Word } from '../models/word';
+import { Word } from '../models/word';
+import { NotFoundPage } from './not_found_page';
 
 // Pages open after the first screen: each loads its own chunk on first use.
 const PlayFromVBookPage = lazyPage(() => import('../features/play/play_session/page/play_fromvbook_page'), 'PlayFromVBookPage');
@@ -43,19 +45,29 @@ const VBookRemainingPage = lazyPage(() => import('../features/vbook/remaining/vb
 const VBookRemovedPage = lazyPage(() => import('../features/vbook/removed/vbook_removed_page'), 'VBookRemovedPage');
 const ForgettingWordDetailsPage = lazyPage(() => import('../features/vbook/forgetting_word/forgetting_word_details_page'), 'ForgettingWordDetailsPage');
 
+/** A page drawn from its book ("vBook"); opened without one it is the not-found page. */
+function bookPage(page: (vBook: VBook, p: Record<string, unknown>) => ReactNode): RouteHandler {
+  return Routes.handlerThatMightIncludeBloc((p) => (p.vBook instanceof VBook ? page(p.vBook, p) : <NotFoundPage />));
+}
+
 export function routeTable(): [string, RouteHandler][] {
   return [
     ['/me', () => <MePage />],
     ['/vbooks/all', () => <AllVBooksPage />],
-    ['/vbook/vbook', Routes.handlerThatMightIncludeBloc((p) => <VBookPage vBook={p.vBook as VBook} />)],
+    ['/vbook/vbook', bookPage((vBook) => <VBookPage vBook={vBook} />)],
     ['/vbooks/custom_vbook/create', () => <CreateCustomVBookPage />],
-    ['/vbooks/custom_vbook/edit', Routes.handlerThatMightIncludeBloc((p) => <EditCustomVBookPage vBook={p.vBook as VBook} />)],
+    ['/vbooks/custom_vbook/edit', bookPage((vBook) => <EditCustomVBookPage vBook={vBook} />)],
     ['/vbooks/custom_vbook/added_words', Routes.handlerThatMightIncludeBloc(() => <AddedWordListPage />, { bloc: EditCustomVBookBloc, requireBloc: true })],
-    ['/vbook/vbook/forgetting', Routes.handlerThatMightIncludeBloc((p) => <VBookForgettingPage vBook={p.vBook as VBook} />)],
-    ['/vbook/vbook/forgetting/custom_goover', Routes.handlerThatMightIncludeBloc((p) => <CustomGoOverPage vBook={p.vBook as VBook} />)],
-    ['/vbook/vbook/remaining', Routes.handlerThatMightIncludeBloc((p) => <VBookRemainingPage vBook={p.vBook as VBook} />)],
-    ['/vbook/vbook/removed', Routes.handlerThatMightIncludeBloc((p) => <VBookRemovedPage vBook={p.vBook as VBook} />)],
-    ['/vbook/vbook/forgetting_word', Routes.handlerThatMightIncludeBloc((p) => <ForgettingWordDetailsPage entryInfo={p.entryInfo as VBookEntryInfo | undefined} word={p.word as Word} vBook={p.vBook as VBook} />)],
+    ['/vbook/vbook/forgetting', bookPage((vBook) => <VBookForgettingPage vBook={vBook} />)],
+    ['/vbook/vbook/forgetting/custom_goover', bookPage((vBook) => <CustomGoOverPage vBook={vBook} />)],
+    ['/vbook/vbook/remaining', bookPage((vBook) => <VBookRemainingPage vBook={vBook} />)],
+    ['/vbook/vbook/removed', bookPage((vBook) => <VBookRemovedPage vBook={vBook} />)],
+    [
+      '/vbook/vbook/forgetting_word',
+      bookPage((vBook, p) =>
+        p.word instanceof Word ? <ForgettingWordDetailsPage entryInfo={p.entryInfo as VBookEntryInfo | undefined} word={p.word} vBook={vBook} /> : <NotFoundPage />,
+      ),
+    ],
     ['/me/league_ranking', () => <LeagueRankingPage />],
     ['/user/about', () => <AboutPage />],
     ['/user/settings', () => <SettingsPage />],

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
-import { notices as defaultStore, type NoticeStore, type PopupNotice, type ToastNotice } from './notices';
+import { createFocusTrap } from 'focus-trap';
+import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { DialogTitleId, notices as defaultStore, type DialogNotice, type NoticeStore, type PopupNotice, type ToastNotice } from './notices';
 
 /** A pop-up without a tap catcher: a press outside it closes it and goes on to its target. */
 function PassThroughPopup({ popup }: { popup: PopupNotice }) {
@@ -53,10 +54,68 @@ function ToastView({ toast, store }: { toast: ToastNotice; store: NoticeStore })
   );
 }
 
+/**
+ * One dialog, modal for the keyboard and screen readers too: the focus moves
+ * into it, stays inside while it is open and goes back to where it was when it
+ * closes. Escape closes a dialog that a tap outside would close, and nothing else.
+ */
+function DialogView({ dialog }: { dialog: DialogNotice }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const [titled, setTitled] = useState(false);
+  useLayoutEffect(() => {
+    setTitled(!!ref.current?.querySelector(`[id="${titleId}"]`));
+  }, [titleId]);
+  // Taken before the page below turns inert, which would blur the control that opened the dialog.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const trap = createFocusTrap(el, {
+      // The dialog itself, not its first button (which may be the one that deletes).
+      initialFocus: el,
+      fallbackFocus: el,
+      escapeDeactivates: false,
+      // Taps on the backdrop are the dialog's own to judge.
+      allowOutsideClick: true,
+    });
+    trap.activate();
+    return () => {
+      trap.deactivate();
+    };
+  }, []);
+  return (
+    <div
+      className="notice-backdrop"
+      data-testid="dialog-backdrop"
+      style={{ background: dialog.backdrop }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && dialog.closeOnTapOutside) dialog.close();
+      }}
+    >
+      <div
+        ref={ref}
+        className="notice-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titled ? titleId : undefined}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape') return;
+          e.stopPropagation();
+          if (dialog.closeOnTapOutside) dialog.close();
+        }}
+      >
+        <DialogTitleId.Provider value={titleId}>{dialog.build(dialog.close)}</DialogTitleId.Provider>
+      </div>
+    </div>
+  );
+}
+
 const HOST_CSS = `
 .notice-layer { position: fixed; inset: 0; pointer-events: none; z-index: 1000; }
 .notice-layer > * { pointer-events: auto; }
 .notice-backdrop { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; padding: 24px; }
+.notice-dialog:focus { outline: none; }
 .notice-dialog { background: var(--theme-canvas, #fff); border-radius: 15px; max-width: 420px; width: 100%; padding-bottom: 10px; overflow: hidden; box-shadow: 0 8px 24px rgba(0,0,0,.2); }
 .notice-toast { position: fixed; left: 50%; bottom: calc(72px + env(safe-area-inset-bottom, 0px)); transform: translateX(-50%); max-width: 80%; padding: 10px 16px; border-radius: 8px; background: rgba(0,0,0,.75); color: #fff; font-size: 14px; text-align: center; pointer-events: none !important; white-space: pre-line; }
 .notice-toast.notice-toast-tap { pointer-events: auto !important; cursor: pointer; }
@@ -90,19 +149,7 @@ export function NoticeHost({ store = defaultStore }: { store?: NoticeStore }) {
         ),
       )}
       {snap.dialogs.map((d) => (
-        <div
-          key={d.id}
-          className="notice-backdrop"
-          data-testid="dialog-backdrop"
-          style={{ background: d.backdrop }}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && d.closeOnTapOutside) d.close();
-          }}
-        >
-          <div className="notice-dialog" role="dialog" aria-modal="true">
-            {d.build(d.close)}
-          </div>
-        </div>
+        <DialogView key={d.id} dialog={d} />
       ))}
       {snap.loading && (
         <div className="notice-loading" data-testid="loading-overlay" aria-busy="true">

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 import type { NavigatorObserver } from '../../routers/navigator';
 
 // The notice kit: toasts, the loading overlay, overlay dialogs and anchored
@@ -63,6 +63,9 @@ export interface DialogOptions {
   /** Backdrop colour as CSS; default black at alpha 0x42. */
   backdrop?: string;
 }
+
+/** The id a dialog's title element takes, so that the dialog is named by it. */
+export const DialogTitleId = createContext<string | undefined>(undefined);
 
 let seq = 0;
 
@@ -142,6 +145,17 @@ export class NoticeStore {
     };
     this.set({ dialogs: [...this.snap.dialogs, dialog] });
     return close;
+  }
+
+  /**
+   * The back action over a dialog: closes the top dialog when a tap outside
+   * would close it. Returns whether it closed one.
+   */
+  dismissDialog(): boolean {
+    const top = this.snap.dialogs[this.snap.dialogs.length - 1];
+    if (!top?.closeOnTapOutside) return false;
+    top.close();
+    return true;
   }
 
   get hasDialog(): boolean {

@@ -133,6 +133,53 @@ describe('dialogs', () => {
   });
 });
 
+describe('modal dialogs', () => {
+  /** A control outside the dialogs that has the focus, as the button that opened one would. */
+  function focusedOpener(): HTMLElement {
+    const opener = document.createElement('button');
+    opener.textContent = 'open';
+    document.body.appendChild(opener);
+    opener.focus();
+    return opener;
+  }
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  it('takes the focus inside, is named by its title, and gives the focus back when it closes', async () => {
+    const opener = focusedOpener();
+    let close = () => {};
+    act(() => {
+      close = Prompt.show([btn('ok')], '删除此单词?');
+    });
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: '删除此单词?' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    act(() => close());
+    await settle();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  // Each row: whether a tap outside closes the dialog, and so whether Escape and the back action do.
+  it.each([
+    ['closes', true],
+    ['stays', false],
+  ])('a dialog that a tap outside %s: Escape and back do likewise, without acting', async (_label, outside) => {
+    const onPressed = vi.fn();
+    const onClose = vi.fn();
+    for (const dismiss of [() => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), () => notices.dismissDialog()]) {
+      act(() => notices.closeAllDialogs());
+      onClose.mockClear();
+      act(() => void Prompt.show([btn('ok', onPressed)], 't', { shouldCloseOnTapOutside: outside, onClose }));
+      await settle();
+      act(() => void dismiss());
+      expect(dialogs()).toHaveLength(outside ? 0 : 1);
+      expect(onClose).toHaveBeenCalledTimes(outside ? 1 : 0);
+    }
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+});
+
 describe('toasts and loading', () => {
   it('a new toast replaces the shown one and each lasts its duration', () => {
     vi.useFakeTimers();

@@ -5,6 +5,7 @@ import { ThemeUtils } from '../../util/theme_utils';
 import { brighten, cssColor } from '../../util/tiny_color';
 import type { NetworkBaseState } from '../bloc/network_state_base';
 import { SwitchToggle } from '../widgets/switch_toggle';
+import { DialogTitle } from './dialog_title';
 import { notices } from './notices';
 import { PromptButton, type CloseFn } from './prompt_button';
 import { PromptButtonWithProgress } from './prompt_button_with_progress';
@@ -79,7 +80,7 @@ export class Prompt {
       (close) => (
         <div className="prompt-dialog" data-testid="prompt-dialog">
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 16px 0' }}>
-            <div style={{ fontSize: 18, fontWeight: 700, color: cssColor(PromptColors.title()), marginBottom: 5 }}>{title}</div>
+            <DialogTitle style={{ fontSize: 18, fontWeight: 700, color: cssColor(PromptColors.title()), marginBottom: 5 }}>{title}</DialogTitle>
             {content != null && (
               <div style={{ fontSize: 15, color: cssColor(PromptColors.content()), textAlign: 'center', margin: '10px 0', whiteSpace: 'pre-line' }}>{content}</div>
             )}

@@ -2,6 +2,7 @@ import { S } from '../../generated/l10n';
 import type { RetryDialogOptions, ServiceNotices } from '../../services/kl_service';
 import { ThemeUtils } from '../../util/theme_utils';
 import { cssColor } from '../../util/tiny_color';
+import { DialogTitle } from './dialog_title';
 import { notices } from './notices';
 import { PromptButton } from './prompt_button';
 
@@ -27,9 +28,9 @@ export function showRetryDialog(options: RetryDialogOptions): () => void {
   return notices.showDialog(
     (close) => (
       <div className="retry-dialog" data-testid="retry-dialog" style={{ padding: '16px 12px 0' }}>
-        <div style={{ fontSize: 16, color: cssColor(ThemeUtils.blue), textAlign: 'center', marginBottom: 12 }}>
+        <DialogTitle style={{ fontSize: 16, color: cssColor(ThemeUtils.blue), textAlign: 'center', marginBottom: 12 }}>
           {S.current.network_issue_please_check}
-        </div>
+        </DialogTitle>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {buttons.map((b, i) => (
             <div key={i}>{b.buildWidget(close)}</div>

@@ -1,4 +1,5 @@
 import { S } from '../../generated/l10n';
+import { DialogTitle } from '../../common/ui_utils/dialog_title';
 import { notices } from '../../common/ui_utils/notices';
 import { showWebViewBottomModal } from '../../common/widgets/modals/webview_bottom_modal';
 import { platform } from '../../platform/platform';
@@ -34,7 +35,7 @@ export function showConsentDialog(flow: ConsentFlow): void {
   notices.showDialog(
     (close) => (
       <div data-testid="consent-dialog" style={{ padding: '16px 16px 6px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ color: cssColor(blue), fontSize: 17, fontWeight: 600, textAlign: 'center' }}>{S.current.TC_title}</div>
+        <DialogTitle style={{ color: cssColor(blue), fontSize: 17, fontWeight: 600, textAlign: 'center' }}>{S.current.TC_title}</DialogTitle>
         <div
           style={{ maxHeight: '50vh', overflowY: 'auto', fontSize: 12, fontWeight: 300, color: cssColor(withAlpha(blue, 120)), whiteSpace: 'pre-line' }}
         >
@@ -90,7 +91,7 @@ export function showSecondConsentDialog(flow: ConsentFlow): void {
   notices.showDialog(
     (close) => (
       <div data-testid="consent-second-dialog" style={{ padding: '16px 16px 6px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ color: cssColor(ThemeUtils.blue), fontSize: 16 }}>{S.current.TC_second_message}</div>
+        <DialogTitle style={{ color: cssColor(ThemeUtils.blue), fontSize: 16 }}>{S.current.TC_second_message}</DialogTitle>
         <PrimaryButton
           title={S.current.confirm}
           fontSize={14}

@@ -1,47 +1,19 @@
 import { useState } from 'react';
-import { dictBase } from '../../config';
+import { AppWebView } from '../../common/widgets/app_web_view';
+import { useClosePage } from '../../routers/navigator_view';
+import { BackBar } from '../../widgets/back_bar';
 
-/**
- * Whether the app may show an address in its web view: https addresses and
- * the dictionary server's own pages; nothing else (no javascript:, data:, file:).
- */
-export function isAllowedWebAddress(url: string, dictionaryBase: string = dictBase): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.protocol === 'https:') return true;
-  try {
-    const d = new URL(dictionaryBase);
-    return u.protocol === d.protocol && u.host === d.host;
-  } catch {
-    return false;
-  }
-}
-
-/** A web view of one address, scripts off, media only after a user action. */
-export function AppWebView({ url, title }: { url: string; title?: string }) {
-  return (
-    <iframe
-      data-testid="webview"
-      src={url}
-      title={title ?? url}
-      sandbox="allow-same-origin"
-      allow="autoplay 'none'"
-      style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', background: '#fff' }}
-    />
-  );
-}
-
-/** A page holding only the web view of `url`; the back gesture or button closes it. */
+/** A page holding the web view of `url` under a bar with a back button. */
 export function WebviewPage({ title, url }: { title: string; url: string }) {
   // The address is taken once: later argument changes do not reload the page.
   const [initialUrl] = useState(url);
+  const close = useClosePage();
   return (
-    <div className="page webview-page" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-      <AppWebView url={initialUrl} title={title} />
+    <div className="page webview-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-background)' }}>
+      <BackBar onBack={close} />
+      <div style={{ flex: 1, display: 'flex', minHeight: 0 }}>
+        <AppWebView url={initialUrl} title={title} />
+      </div>
     </div>
   );
 }

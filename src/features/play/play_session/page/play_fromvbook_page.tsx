@@ -1,9 +1,9 @@
 // The page on which a study session is played: one question at a time, the
 // progress and points in the title, the settings and exit dialogs.
 
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { S } from '../../../../generated/l10n';
-import { notices } from '../../../../common/ui_utils/notices';
+import { DialogTitleId, notices } from '../../../../common/ui_utils/notices';
 import { Prompt } from '../../../../common/ui_utils/prompt';
 import { SwitchToggle } from '../../../../common/widgets/switch_toggle';
 import { log, platform } from '../../../../platform/platform';
@@ -65,11 +65,13 @@ function SettingsDialog({
   close: () => void;
 }) {
   const [on, setOn] = useState(initial);
+  const titleId = useContext(DialogTitleId);
   const textButton: CSSProperties = { flex: 1, height: 50, border: 0, background: 'none', fontSize: 16, cursor: 'pointer' };
   return (
     <div data-testid="play-settings" style={{ borderRadius: 15, overflow: 'hidden', minWidth: 280 }}>
       <div style={{ padding: '18px 20px 8px', textAlign: 'center' }}>
         <span
+          id={titleId}
           style={{
             fontSize: 18,
             fontWeight: 700,
