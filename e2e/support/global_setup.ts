@@ -15,6 +15,8 @@ declare module 'vitest' {
     servers: { api: string; dict: string; info: Record<string, unknown> } | null;
     /** Why the servers are missing, when they are. */
     serversProblem: string | null;
+    /** The stand-in's data folder (its database file lives there); null without servers. */
+    dataDir: string | null;
   }
 }
 
@@ -22,10 +24,11 @@ export default async function setup(project: TestProject) {
   const work = mkdtempSync(path.join(tmpdir(), 'app-e2e-'));
   let standIn: StandIn | null = null;
   let problem: string | null = null;
+  const dataDir = path.join(work, 'data');
   if (standInCommand()) {
     try {
       standIn = await startStandIn({
-        env: { API_PORT: '0', DICT_PORT: '0', DATA_DIR: path.join(work, 'data'), STANDIN_TEST_CONTROL: '1' },
+        env: { API_PORT: '0', DICT_PORT: '0', DATA_DIR: dataDir, STANDIN_TEST_CONTROL: '1' },
       });
     } catch (e) {
       problem = e instanceof Error ? e.message : String(e);
@@ -46,6 +49,7 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', app.url);
   project.provide('servers', standIn ? { api: standIn.api, dict: standIn.dict, info: standIn.info } : null);
   project.provide('serversProblem', problem);
+  project.provide('dataDir', standIn ? dataDir : null);
 
   return async () => {
     await app.close();
