@@ -65,6 +65,7 @@ describe('looking words up', () => {
       const k = texts.findIndex((t) => t !== w && sampleWords.has(t));
       if (k < 0) {
         await back(page, '/word');
+        await page.locator('[data-route="/word"]').waitFor({ state: 'detached' });
         continue;
       }
       tapped = texts[k]!;
@@ -89,7 +90,11 @@ describe('looking words up', () => {
 
   it("a change of the forms filter holds on another word's forms page", async () => {
     // Back to the pre-session list.
-    while ((await page.locator('[data-route="/word"]').count()) > 0) await back(page, '/word');
+    const wordPages = page.locator('[data-route="/word"]');
+    for (let n = await wordPages.count(); n > 0; n--) {
+      await back(page, '/word');
+      await expect.poll(() => wordPages.count()).toBe(n - 1);
+    }
     const first = await openListWordOfKind(page, /动词/);
     await openForms(page, '动词变位');
     expect(await footerChips(page)).toEqual(['主句']);

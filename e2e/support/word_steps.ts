@@ -19,7 +19,9 @@ export async function openListWordOfKind(page: Page, label: RegExp, skip: readon
       const cell = cells.nth(j);
       const w = (await cell.getByTestId('cell-word').textContent()) ?? '';
       if (skip.includes(w)) continue;
-      await cell.getByRole('button', { name: '更多操作' }).click();
+      // A cell opened before keeps its options open.
+      const toggle = cell.locator('button[aria-expanded]');
+      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
       await cell.getByText('查词典', { exact: true }).click();
       await wordPageLoaded(page, w);
       return w;
