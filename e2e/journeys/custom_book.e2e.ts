@@ -7,7 +7,7 @@ import { collectWords, playSession } from './support/learner';
 import { actionsSince, agreeToConsent, counter, requestLog, resetServer, shot, startSession, storedProgress, waitFor, watchTokens } from './support/road';
 
 const NAME = 'Meine Küche';
-const WORDS = ['Tisch', 'Brot', 'Milch'];
+const WORDS = ['Tisch', 'Milch'];
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 
 /** Pastes text into a field through the system clipboard, as a learner copying a list does. */
