@@ -1,5 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { assetLicenses } from './scripts/lib/asset_licenses.mjs';
+
+// Licence notices of every shipped dependency, written beside index.html.
+const LICENSE_FILE = 'licenses.md';
 
 // The web versions of the device plugins the first screen needs (settings,
 // device details, secure storage) are their own chunks, each fetched only
@@ -34,8 +38,8 @@ function preloadFirstScreenPlugins(): Plugin {
 
 // Server addresses are build settings: VITE_API_BASE and VITE_DICT_BASE.
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenPlugins()],
+  plugins: [react(), preloadFirstScreenPlugins(), assetLicenses(LICENSE_FILE)],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, license: { fileName: LICENSE_FILE } },
 });

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { buildApp, serveApp } from '../scripts/lib/app_build.mjs';
+import { buildApp, reservePort, serveApp } from '../scripts/lib/app_build.mjs';
 import { startStandIn } from '../scripts/lib/stand_in.mjs';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { collectWords, playSession } from '../e2e/journeys/support/learner';
@@ -151,13 +151,15 @@ async function answerToNext(ctx: BrowserContext, appUrl: string): Promise<number
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'app-bench-'));
-  const standIn = await startStandIn({ env: { API_PORT: '0', DICT_PORT: '0', DATA_DIR: path.join(work, 'data') } });
+  const slot = await reservePort();
+  const standIn = await startStandIn({ env: { API_PORT: '0', DICT_PORT: '0', DATA_DIR: path.join(work, 'data'), STANDIN_APP_ORIGINS: slot.origins } });
   const outDir = path.join(work, 'dist');
   const browser = await launchBrowser();
   let app: { url: string; close: () => Promise<void> | void } | null = null;
   try {
     await buildApp({ outDir, env: { VITE_API_BASE: standIn.api, VITE_DICT_BASE: standIn.dict } });
-    app = await serveApp({ outDir });
+    await slot.release();
+    app = await serveApp({ outDir, port: slot.port });
     const ctx = await phoneContext(browser);
     await prepareLearner(ctx, app.url);
 

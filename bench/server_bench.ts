@@ -1,4 +1,5 @@
-// Requests per second of two busy actions of the local API server, over loopback.
+// Requests per second and latency of busy actions of the local API server with 50 clients, and how
+// long a plain call takes while sign-ins with wrong passwords keep the password hash busy. Loopback only.
 // Run: npx tsx bench/server_bench.ts
 import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,9 +9,11 @@ import { DATABASE_FILE } from '../server/database';
 import { startServers } from '../server/main';
 import { defaultSampleDir, loadSampleData } from '../server/sample_data';
 
-const REQUESTS = 2000;
-const CONCURRENCY = 8;
+const REQUESTS = 4000;
+const CLIENTS = 50;
 const WORDS_PER_REQUEST = 50;
+const SIGN_IN_LOOPS = 8;
+const PLAIN_CALLS = 200;
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'standin-bench-'));
 
@@ -44,17 +47,35 @@ async function call(action: string, params: unknown, token?: string): Promise<an
   return reply.data;
 }
 
-/** Runs `count` requests, `CONCURRENCY` at a time, and returns requests per second. */
-async function measure(count: number, one: (i: number) => Promise<unknown>): Promise<number> {
+interface Figures {
+  rate: number;
+  p50: number;
+  p99: number;
+}
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+
+/** Runs `count` requests from `clients` clients at once; requests per second and latency quantiles in ms. */
+async function measure(count: number, clients: number, one: (i: number) => Promise<unknown>): Promise<Figures> {
   let next = 0;
+  const times: number[] = [];
   const start = performance.now();
   await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (next < count) await one(next++);
+    Array.from({ length: clients }, async () => {
+      while (next < count) {
+        const t = performance.now();
+        await one(next++);
+        times.push(performance.now() - t);
+      }
     }),
   );
-  return count / ((performance.now() - start) / 1000);
+  const rate = count / ((performance.now() - start) / 1000);
+  times.sort((a, b) => a - b);
+  return { rate, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
 }
+
+const show = (label: string, f: Figures) =>
+  console.log(`${label.padEnd(58)} ${f.rate.toFixed(0).padStart(6)} requests/s   p50 ${f.p50.toFixed(1)} ms   p99 ${f.p99.toFixed(1)} ms`);
 
 try {
   const { access_token: token } = await call('auth.signInAnonymously', { anonymousId: null });
@@ -81,13 +102,29 @@ try {
       },
     }, token);
   const details50 = () => call('word.wordsDetailsWithW', { words }, token);
+  const plain = () => call('user.self', {}, token);
 
-  await measure(100, details50);
-  const wordsRate = await measure(REQUESTS, details50);
-  const submitRate = await measure(REQUESTS, submit);
-  console.log(`book "${book.name}" (${Object.keys(wordIdMap).length} entries), ${words.length} words per look-up`);
-  console.log(`word.wordsDetailsWithW (${words.length} words): ${wordsRate.toFixed(0)} requests/s`);
-  console.log(`vbook.submitResults (10 entries, growing history): ${submitRate.toFixed(0)} requests/s`);
+  await measure(100, CLIENTS, details50);
+  console.log(`book "${book.name}" (${Object.keys(wordIdMap).length} entries), ${words.length} words per look-up, ${CLIENTS} clients`);
+  show(`user.self`, await measure(REQUESTS, CLIENTS, plain));
+  show(`word.wordsDetailsWithW (${words.length} words)`, await measure(REQUESTS, CLIENTS, details50));
+  show('vbook.submitResults (10 entries, growing history)', await measure(REQUESTS, CLIENTS, submit));
+
+  // A plain call, one at a time: first alone, then while sign-in loops with a wrong password run.
+  await call('auth.signupEmailPassword', { email: 'bench@example.com', pass: 'bench-pass-1' });
+  const idle = await measure(PLAIN_CALLS, 1, plain);
+  let signingIn = true;
+  let signIns = 0;
+  const loops = Array.from({ length: SIGN_IN_LOOPS }, async () => {
+    while (signingIn) {
+      await call('auth.signinEmailPassword', { email: 'bench@example.com', pass: 'wrong-pass-1' }).catch(() => {});
+      signIns++;
+    }
+  });
+  const busy = await measure(PLAIN_CALLS, 1, plain);
+  signingIn = false;
+  await Promise.all(loops);
+  console.log(`user.self alone: p50 ${idle.p50.toFixed(1)} ms; with ${SIGN_IN_LOOPS} wrong-password sign-in loops: p50 ${busy.p50.toFixed(1)} ms, p99 ${busy.p99.toFixed(1)} ms (${signIns} sign-ins meanwhile)`);
 } finally {
   await servers.close();
   rmSync(dataDir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { AppSession } from './support/app';
+import { AppSession, appUrl } from './support/app';
 
 describe('the built app', () => {
   const session = new AppSession();
@@ -13,5 +13,15 @@ describe('the built app', () => {
     const size = await page.evaluate(() => ({ w: window.innerWidth, dpr: window.devicePixelRatio, lang: navigator.language }));
     expect(size).toEqual({ w: 390, dpr: 3, lang: 'zh-CN' });
     expect(session.pageErrors).toEqual([]);
+  });
+
+  it('ships the licence notices of its dependencies and fonts', async () => {
+    const reply = await fetch(new URL('licenses.md', appUrl()));
+    expect(reply.status).toBe(200);
+    const text = await reply.text();
+    expect(text).toMatch(/^## react - [\d.]+ \(MIT\)\n\n[^#]*Permission is hereby granted/m);
+    for (const font of ['@fontsource/source-sans-pro', '@fontsource/libre-franklin']) {
+      expect(text).toMatch(new RegExp(`^## ${font} - [\\d.]+ \\(OFL-1\\.1\\)\\n\\n[^#]*SIL Open Font License`, 'm'));
+    }
   });
 });

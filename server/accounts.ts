@@ -1,4 +1,5 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { Db } from './database';
 import { ApiError } from './errors';
 
@@ -27,25 +28,48 @@ export const randomId = (prefix: string, bytes = 12): string => prefix + randomB
 /** Tokens are kept only as this digest, so the database never holds a usable token. */
 export const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-/** E-mail addresses compare without regard to letter case. */
-export const emailKey = (email: string): string => email.toLowerCase();
+/**
+ * E-mail addresses compare without regard to letter case. Only a letter's own lower case counts: a
+ * sign that merely looks like a letter (the Kelvin sign, U+212A) is not folded into one.
+ */
+export const emailKey = (email: string): string =>
+  Array.from(email, (ch) => {
+    const lower = ch.toLowerCase();
+    return ch.charCodeAt(0) > 0x7f && lower.charCodeAt(0) <= 0x7f ? ch : lower;
+  }).join('');
+
+// Control and format characters, and code points that NFC replaces by another one (the Kelvin sign
+// becomes "K"), have no place in an address.
+const NOT_IN_ADDRESS = /[\p{Cc}\p{Cf}]/u;
+
+/** The address in NFC, or undefined when it holds characters no address may hold. */
+export function normalizeEmail(email: string): string | undefined {
+  if (NOT_IN_ADDRESS.test(email)) return undefined;
+  for (const ch of email) if (ch.normalize('NFC') !== ch) return undefined;
+  return email.normalize('NFC');
+}
 
 /** A WeChat login code stands for one account; only its digest is stored. */
 export const wxKey = (code: string): string => createHash('sha256').update(`wx\n${code}`).digest('hex');
 
-export function hashPassword(pass: string): string {
+// Hashing runs on the thread pool, so other requests go on meanwhile.
+const scryptAsync = promisify(scrypt) as (pass: string, salt: Buffer, length: number) => Promise<Buffer>;
+
+export async function hashPassword(pass: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(pass, salt, 32);
+  const hash = await scryptAsync(pass, salt, 32);
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export function passwordMatches(pass: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [kind, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
+/** Compared against when there is no stored hash, so every sign-in costs one hash. */
+const STAND_IN_HASH = `scrypt$${randomBytes(16).toString('base64')}$${randomBytes(32).toString('base64')}`;
+
+export async function passwordMatches(pass: string, stored: string | null): Promise<boolean> {
+  const usable = stored?.startsWith('scrypt$') && stored.split('$').length === 3 ? stored : undefined;
+  const [, salt, hash] = (usable ?? STAND_IN_HASH).split('$') as [string, string, string];
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(pass, Buffer.from(salt, 'base64'), expected.length);
-  return timingSafeEqual(expected, actual);
+  const actual = await scryptAsync(pass, Buffer.from(salt, 'base64'), expected.length);
+  return timingSafeEqual(expected, actual) && usable !== undefined;
 }
 
 export function getUser(db: Db, id: string): UserRow | undefined {
@@ -53,34 +77,44 @@ export function getUser(db: Db, id: string): UserRow | undefined {
 }
 
 export function userByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as UserRow | undefined;
+  const address = normalizeEmail(email);
+  if (address === undefined) return undefined;
+  return db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(address)) as UserRow | undefined;
 }
 
-function storeToken(db: Db, userId: string, kind: 'access' | 'refresh', lifetime: number, nowMs: number): string {
+/** Live access tokens kept per refresh token; making one more ends the oldest. */
+export const MAX_ACCESS_TOKENS_PER_REFRESH = 3;
+
+function storeToken(db: Db, userId: string, kind: 'access' | 'refresh', lifetime: number, nowMs: number, parent: string | null): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, nowMs);
-  db.prepare('INSERT INTO tokens (hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO tokens (hash, user_id, kind, expires_at, parent) VALUES (?, ?, ?, ?, ?)').run(
     tokenDigest(token),
     userId,
     kind,
     nowMs + lifetime,
+    parent,
   );
   return token;
 }
 
-export function issueAccessToken(db: Db, userId: string, nowMs: number) {
-  return {
-    access_token: storeToken(db, userId, 'access', ACCESS_TOKEN_LIFETIME_MS, nowMs),
-    access_token_expires_in: ACCESS_TOKEN_LIFETIME_MS,
-  };
+/** A new access token made from the refresh token with that digest. */
+export function issueAccessToken(db: Db, userId: string, nowMs: number, refreshDigest: string) {
+  const token = storeToken(db, userId, 'access', ACCESS_TOKEN_LIFETIME_MS, nowMs, refreshDigest);
+  db.prepare(
+    `DELETE FROM tokens WHERE kind = 'access' AND parent = ? AND rowid NOT IN
+       (SELECT rowid FROM tokens WHERE kind = 'access' AND parent = ? ORDER BY rowid DESC LIMIT ?)`,
+  ).run(refreshDigest, refreshDigest, MAX_ACCESS_TOKENS_PER_REFRESH);
+  return { access_token: token, access_token_expires_in: ACCESS_TOKEN_LIFETIME_MS };
 }
 
 /** The four token fields of a sign-in reply. */
 export function issueTokens(db: Db, userId: string, nowMs: number) {
+  const refresh = storeToken(db, userId, 'refresh', REFRESH_TOKEN_LIFETIME_MS, nowMs, null);
   return {
-    refresh_token: storeToken(db, userId, 'refresh', REFRESH_TOKEN_LIFETIME_MS, nowMs),
+    refresh_token: refresh,
     refresh_token_expires_in: REFRESH_TOKEN_LIFETIME_MS,
-    ...issueAccessToken(db, userId, nowMs),
+    ...issueAccessToken(db, userId, nowMs, tokenDigest(refresh)),
   };
 }
 
@@ -96,10 +130,14 @@ export function dropTokens(db: Db, userId: string): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
 }
 
+/** The nickname of a new signed-in account: other members see it in the ranking, so it tells nothing of the address. */
+export const newNickname = (): string => `学员${randomInt(100_000, 1_000_000)}`;
+
+/** `passHash` is the stored form of the password (`hashPassword`). */
 export function createUser(
   db: Db,
   nowMs: number,
-  fields: { anonymous: boolean; nickname?: string; email?: string; pass?: string; wxCode?: string; leagueTeamId?: string | null },
+  fields: { anonymous: boolean; nickname?: string; email?: string; passHash?: string; wxCode?: string; leagueTeamId?: string | null },
 ): string {
   const id = randomId('u');
   db.prepare(
@@ -112,7 +150,7 @@ export function createUser(
     fields.anonymous ? 1 : 0,
     fields.email ?? null,
     fields.email ? emailKey(fields.email) : null,
-    fields.pass ? hashPassword(fields.pass) : null,
+    fields.passHash ?? null,
     fields.wxCode ? wxKey(fields.wxCode) : null,
     fields.wxCode ? WX_NICKNAME : null,
     fields.leagueTeamId ?? null,
@@ -132,6 +170,7 @@ export function assertUsable(user: UserRow | undefined): UserRow {
 export function deleteUserData(db: Db, userId: string): void {
   for (const sql of [
     'DELETE FROM tokens WHERE user_id = ?',
+    'DELETE FROM outbox WHERE user_id = ?',
     'DELETE FROM exp_history WHERE user_id = ?',
     'DELETE FROM progress WHERE user_id = ?',
     'DELETE FROM session_results WHERE user_id = ?',

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes, randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { getUser, userIdForToken } from './accounts';
 import { authActions } from './actions/auth';
 import { userActions } from './actions/user';
@@ -9,8 +10,8 @@ import { wordActions } from './actions/word';
 import { appcastXml } from './appcast';
 import type { Action } from './context';
 import type { Db } from './database';
-import { ApiError } from './errors';
-import { asParams, isPlainObject } from './params';
+import { ApiError, invalidParams } from './errors';
+import { asParams, isPlainObject, MAX_JSON_DEPTH, nestsDeeperThan } from './params';
 import { TestControl } from './test_control';
 
 export const ACTIONS: Record<string, Action> = { ...authActions, ...userActions, ...vbookActions, ...wordActions };
@@ -23,6 +24,8 @@ export interface ApiServerOptions {
   now?: () => number;
   /** Turns on the /__control endpoints. */
   testControl?: boolean;
+  /** Web origins whose pages may call the API (CORS); the test control answers none of them. */
+  allowedOrigins?: readonly string[];
   log?: (line: string) => void;
 }
 
@@ -30,6 +33,36 @@ type Reply = { data: unknown } | { error_code: string; error_message: string };
 
 // The client also names itself in "User-Agent", which some browsers send and ask a preflight for.
 const CORS_HEADERS = ['authorization', 'kl-trace', 'content-type', 'user-agent'];
+
+/** The origins of the app as `npm start` and the development server serve it. */
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+const isControlUrl = (url: string) => url === '/__control' || url.startsWith('/__control/');
+
+/** Past this much the rest of an oversized upload is not waited for. */
+const MAX_DRAINED_BYTES = 64 * 1024 * 1024;
+
+/** Resolves once the request body has been read to its end, or `max` more bytes have come, or it broke off. */
+function drain(raw: IncomingMessage, max: number): Promise<void> {
+  const declared = Number(raw.headers['content-length']);
+  if (raw.readableEnded || raw.destroyed || declared > max) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const done = () => {
+      raw.off('data', count);
+      resolve();
+    };
+    const count = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > max) done();
+    };
+    raw.on('data', count);
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', done);
+    raw.resume();
+  });
+}
 
 function bearer(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;
@@ -44,11 +77,31 @@ export function buildApiServer(options: ApiServerOptions): { app: FastifyInstanc
   const log = options.log ?? (() => {});
   const control = options.testControl ? new TestControl() : undefined;
   const app = Fastify({ bodyLimit: MAX_BODY_BYTES, forceCloseConnections: true });
-  app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: CORS_HEADERS, exposedHeaders: ['kl-trace'] });
+  const allowed = new Set(options.allowedOrigins ?? DEFAULT_APP_ORIGINS);
+  app.register(cors, {
+    delegator: (req, done) =>
+      done(null, {
+        origin: !isControlUrl(req.url) && typeof req.headers.origin === 'string' && allowed.has(req.headers.origin),
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: CORS_HEADERS,
+        exposedHeaders: ['kl-trace'],
+      }),
+  });
+  // A web page can still send a plain form post without asking first: the control takes requests
+  // only from programs, which name no page origin.
+  app.addHook('onRequest', async (req, reply) => {
+    if (isControlUrl(req.url) && req.headers.origin !== undefined) return reply.status(403).send({ error: 'the test control takes no requests from web pages' });
+  });
 
   // The client treats any status but 2xx as a transport failure, so request errors travel as codes.
-  app.setErrorHandler((error: { code?: string; statusCode?: number; message: string }, req, reply) => {
+  app.setErrorHandler(async (error: { code?: string; statusCode?: number; message: string }, req, reply) => {
     if (req.url.startsWith('/__control')) return reply.status(error.statusCode ?? 500).send({ error: error.message });
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // Read the rest of the upload first, so that a client still sending gets the answer rather
+      // than a connection closed under it.
+      await drain(req.raw, MAX_DRAINED_BYTES);
+      reply.header('connection', 'close');
+    }
     const code =
       error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'REQUEST_TOO_LARGE'
       : error.statusCode && error.statusCode < 500 ? 'INVALID_REQUEST'
@@ -64,13 +117,14 @@ export function buildApiServer(options: ApiServerOptions): { app: FastifyInstanc
     return reply.status(200).type('application/json').send({ ...body, requestId: randomUUID() });
   }
 
-  function run(action: string | null, envelope: Record<string, unknown>, userId: string | null): Reply {
+  async function run(action: string | null, envelope: Record<string, unknown>, userId: string | null): Promise<Reply> {
     const handler = action !== null && Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
     if (!handler) return { error_code: 'UNKNOWN_ACTION', error_message: `未知的操作：${String(action)}` };
     if (handler.needsToken && !userId) return { error_code: 'TOKEN_INVALID', error_message: '登录已过期' };
     try {
+      if (nestsDeeperThan(envelope.params, MAX_JSON_DEPTH)) throw invalidParams(`"params" nests deeper than ${MAX_JSON_DEPTH} levels`);
       const params = asParams(envelope.params);
-      return { data: handler.run({ db, params, userId: userId ?? '', now }) };
+      return { data: await handler.run({ db, params, userId: userId ?? '', now }) };
     } catch (e) {
       if (e instanceof ApiError) return { error_code: e.code, error_message: e.message };
       log(`action ${action} failed: ${(e as Error).stack ?? String(e)}`);
@@ -108,7 +162,7 @@ export function buildApiServer(options: ApiServerOptions): { app: FastifyInstanc
       }
     }
     if (!envelope) return sendReply(req, reply, { error_code: 'INVALID_REQUEST', error_message: '请求格式错误' });
-    return sendReply(req, reply, run(action, envelope, userId));
+    return sendReply(req, reply, await run(action, envelope, userId));
   });
 
   app.get('/stac/tavonel/appcast.xml', async (_req, reply) => reply.type('application/xml; charset=utf-8').send(appcastXml()));
@@ -129,6 +183,17 @@ export function buildApiServer(options: ApiServerOptions): { app: FastifyInstanc
       return { ok: true };
     });
     app.get('/__control/requests', async () => control.requests());
+    app.get('/__control/outbox', async () =>
+      (
+        db.prepare('SELECT kind, user_id, recipient, body, created_at FROM outbox ORDER BY seq').all() as {
+          kind: string;
+          user_id: string | null;
+          recipient: string | null;
+          body: string;
+          created_at: string;
+        }[]
+      ).map((r) => ({ kind: r.kind, userId: r.user_id, recipient: r.recipient, body: r.body, at: r.created_at })),
+    );
     app.post('/__control/reset', async () => {
       control.reset();
       return { ok: true };

@@ -13,6 +13,7 @@ export interface ActionContext {
 export interface Action {
   /** false for the "auth." actions, which are called without an access token. */
   needsToken: boolean;
+  /** Returns the reply data, or a promise of it (the actions that hash a password). */
   run: (ctx: ActionContext) => unknown;
 }
 

@@ -29,6 +29,8 @@ export interface DictServerOptions {
   db: Db;
   ttsDir: string;
   synthesize?: (text: string) => Promise<Uint8Array>;
+  /** Web origins whose pages may fetch from this server (CORS). */
+  allowedOrigins: readonly string[];
   log?: (line: string) => void;
 }
 
@@ -38,7 +40,8 @@ export function buildDictServer(options: DictServerOptions): FastifyInstance {
   const log = options.log ?? (() => {});
   const speech = new SpeechCache(options.ttsDir, options.synthesize);
   const app = Fastify({ forceCloseConnections: true });
-  app.register(cors, { origin: true, methods: ['GET', 'HEAD'] });
+  const allowed = new Set(options.allowedOrigins);
+  app.register(cors, { origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)), methods: ['GET', 'HEAD'] });
 
   app.get<{ Params: { prefix: string; file: string } }>('/http/tts/:prefix/:file', async (req, reply) => {
     const match = /^(.+)\.mp3$/.exec(req.params.file);

@@ -74,3 +74,44 @@ export function isInt(v: unknown): v is number {
 }
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Nesting deeper than this is refused; the app's own requests stay within a handful of levels. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether a parsed JSON value nests arrays and objects deeper than `max` levels (walked without recursion). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+// A calendar date and a time of day, seconds and a fraction optional, with or without a zone.
+const ISO_DATE_TIME = /^\d{4}-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+
+/** An ISO-8601 date-time text such as "2026-03-04T18:00:00.000", with or without a zone designator. */
+export function isIsoDateTime(v: unknown): v is string {
+  if (typeof v !== 'string' || v.length > 40) return false;
+  const m = ISO_DATE_TIME.exec(v);
+  if (!m) return false;
+  const [month, day, hour, minute, second] = m.slice(1).map((x) => Number(x ?? 0)) as [number, number, number, number, number];
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return false;
+  return !Number.isNaN(Date.parse(v));
+}
+
+// Characters that show nothing: controls, format characters (zero-width spaces and joiners),
+// separators, and the default-ignorable ones such as variation selectors and the Hangul fillers.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\s\p{Default_Ignorable_Code_Point}]/gu;
+
+/** A name as stored: NFC, trimmed, at most `max` characters as sent; refused when nothing visible is left. */
+export function reqName(p: Params, key: string, max: number): string {
+  const name = reqString(p, key, max).normalize('NFC').trim();
+  if (name.replace(INVISIBLE, '') === '') throw invalidParams(`"${key}" must not be empty`);
+  return name;
+}

@@ -25,7 +25,8 @@ export function createSchema(db: Database.Database): void {
       hash TEXT PRIMARY KEY,
       user_id TEXT NOT NULL,
       kind TEXT NOT NULL,
-      expires_at INTEGER NOT NULL
+      expires_at INTEGER NOT NULL,
+      parent TEXT
     );
     CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
     CREATE TABLE IF NOT EXISTS exp_history (
@@ -91,6 +92,13 @@ export function createSchema(db: Database.Database): void {
       UNIQUE (user_id, result_id)
     );
     CREATE INDEX IF NOT EXISTS session_results_book ON session_results (user_id, book_id, seq);
+  `);
+  // Databases made before access tokens named the refresh token they came from.
+  const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  if (!tokenColumns.some((c) => c.name === 'parent')) db.exec('ALTER TABLE tokens ADD COLUMN parent TEXT');
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS tokens_parent ON tokens (parent);
+    CREATE INDEX IF NOT EXISTS outbox_recipient ON outbox (recipient, kind, created_at);
   `);
 }
 

@@ -27,7 +27,7 @@ export class TestServers {
     return this.servers.dict;
   }
 
-  async start(options: { synthesize?: (text: string) => Promise<Uint8Array> } = {}): Promise<this> {
+  async start(options: { synthesize?: (text: string) => Promise<Uint8Array>; allowedOrigins?: string[] } = {}): Promise<this> {
     this.dataDir = mkdtempSync(path.join(tmpdir(), 'standin-'));
     this.servers = await startServers({
       apiPort: 0,
@@ -37,6 +37,7 @@ export class TestServers {
       testControl: true,
       now: () => this.clockMs,
       synthesize: options.synthesize,
+      allowedOrigins: options.allowedOrigins,
       log: () => {},
     });
     return this;
@@ -58,10 +59,15 @@ export class TestServers {
   }
 
   async call(action: string, params: unknown, token?: string): Promise<Envelope> {
+    return this.callWithBody(JSON.stringify({ params, action, deviceInfo: { id: null, device: null, os: 'test 1', userAgent: 'test/1(1)' } }), token);
+  }
+
+  /** A call whose body is written by the test (to send what JSON.stringify cannot make, such as very deep nesting). */
+  async callWithBody(body: string, token?: string): Promise<Envelope> {
     const res = await fetch(`${this.api}/http`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify({ params, action, deviceInfo: { id: null, device: null, os: 'test 1', userAgent: 'test/1(1)' } }),
+      body,
     });
     if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
     return (await res.json()) as Envelope;
@@ -81,7 +87,7 @@ export class TestServers {
 
   async control(pathName: string, body?: unknown): Promise<Response> {
     return fetch(`${this.api}/__control/${pathName}`, {
-      method: body === undefined && pathName === 'requests' ? 'GET' : 'POST',
+      method: body === undefined && (pathName === 'requests' || pathName === 'outbox') ? 'GET' : 'POST',
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });

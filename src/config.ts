@@ -23,8 +23,6 @@ export const sendTimeoutMs = 10000;
 
 /** Build-time package facts shown to the servers and in the about texts. */
 export const appName = '德语单词';
-/** The brand line in Latin letters, shown in the page footers. */
-export const brandLine = 'DEUTSCH WORTSCHATZ';
 export const packageName = 'app.vocab.german';
 export const appVersion: string = version;
 export const buildNumber: string = base(env.VITE_BUILD_NUMBER, '1');

@@ -32,15 +32,15 @@ describe('root', () => {
     expect(observers[0]).toBe(routeObserver);
   });
 
-  it('a forced logout shows its notice for 4 seconds, then reloads the user with all data', async () => {
+  it('a forced logout shows its notice for 4 seconds, then loads the new account', async () => {
     vi.useFakeTimers();
     setPlatform(createFakePlatform());
     const order: string[] = [];
     const toast = vi.spyOn(notices, 'showToast').mockImplementation((text, ms) => void order.push(`toast ${text} ${ms}`));
-    const fetchSelf = vi.spyOn(UserRepository.instance, 'fetchSelf').mockImplementation(async (o) => void order.push(`fetchSelf ${JSON.stringify(o)}`));
+    const reload = vi.spyOn(UserRepository.instance, 'reloadAfterForcedSignOut').mockImplementation(async () => void order.push('reload'));
     await onForcedLogout();
-    expect(order).toEqual(['toast 非正常登出，请尝试重新登录。 4000', 'fetchSelf {"reloadAllData":true}']);
+    expect(order).toEqual(['toast 非正常登出，请尝试重新登录。 4000', 'reload']);
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(fetchSelf).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -25,10 +25,10 @@ import { KLService } from './services/kl_service';
 import { KLCore } from './services/network/base';
 import { Provider, useNotifier, type ProvideKey } from './state/hooks';
 
-/** After a failed token refresh has signed the user out and in again: tell, then reload the user. */
+/** After a failed token refresh has signed the user out and in again: tell, then load the new account. */
 export async function onForcedLogout(): Promise<void> {
   notices.showToast(S.current.logged_out_unexpected_please_re_log_in, 4000);
-  await UserRepository.instance.fetchSelf({ reloadAllData: true });
+  await UserRepository.instance.reloadAfterForcedSignOut();
 }
 
 const ANALYTICS_SLOT = 'analytics';

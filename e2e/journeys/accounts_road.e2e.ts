@@ -101,7 +101,7 @@ describe("an account's road", () => {
       expect(await field.inputValue()).toBe(email);
       await page.getByRole('button', { name: '发送密码重置邮件' }).click();
       await page.getByText('邮件已发送。').waitFor({ timeout: 15000 });
-      await expect.poll(() => readOutbox().filter((m) => m.kind === 'resetPassword' && m.recipient === email).length).toBe(1);
+      await expect.poll(async () => (await readOutbox()).filter((m) => m.kind === 'resetPassword' && m.recipient === email).length).toBe(1);
       if ((await page.getByTestId('forgot-email-field').count()) > 0) await topPage(page).getByRole('button', { name: '返回', exact: true }).click();
       await page.getByTestId('password_text_field').waitFor({ timeout: 15000 });
     });
@@ -124,8 +124,8 @@ describe("an account's road", () => {
     await page.getByTestId('contact-reply-to').fill(email);
     await page.getByRole('button', { name: '提交', exact: true }).click();
     await page.getByText('邮件已发送。').waitFor({ timeout: 15000 });
-    const mails = readOutbox().filter((m) => m.kind === 'contact' && m.body.includes(message));
-    expect(mails).toHaveLength(1);
+    await expect.poll(async () => (await readOutbox()).filter((m) => m.kind === 'contact' && m.body.includes(message)).length).toBe(1);
+    const mails = (await readOutbox()).filter((m) => m.kind === 'contact' && m.body.includes(message));
     expect(mails[0]!.body).toContain(email);
     await backTo(page, 'me-page');
     expect(session.pageErrors).toEqual([]);

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildApp, serveApp } from '../../scripts/lib/app_build.mjs';
+import { buildApp, reservePort, serveApp } from '../../scripts/lib/app_build.mjs';
 import { standInCommand, startStandIn, type StandIn } from '../../scripts/lib/stand_in.mjs';
 
 declare module 'vitest' {
@@ -15,8 +15,6 @@ declare module 'vitest' {
     servers: { api: string; dict: string; info: Record<string, unknown> } | null;
     /** Why the servers are missing, when they are. */
     serversProblem: string | null;
-    /** The stand-in's data folder (its database file lives there); null without servers. */
-    dataDir: string | null;
   }
 }
 
@@ -24,11 +22,12 @@ export default async function setup(project: TestProject) {
   const work = mkdtempSync(path.join(tmpdir(), 'app-e2e-'));
   let standIn: StandIn | null = null;
   let problem: string | null = null;
-  const dataDir = path.join(work, 'data');
+  // The app's port is chosen first: the stand-in answers pages of that origin only.
+  const slot = await reservePort();
   if (standInCommand()) {
     try {
       standIn = await startStandIn({
-        env: { API_PORT: '0', DICT_PORT: '0', DATA_DIR: dataDir, STANDIN_TEST_CONTROL: '1' },
+        env: { API_PORT: '0', DICT_PORT: '0', DATA_DIR: path.join(work, 'data'), STANDIN_TEST_CONTROL: '1', STANDIN_APP_ORIGINS: slot.origins },
       });
     } catch (e) {
       problem = e instanceof Error ? e.message : String(e);
@@ -45,11 +44,11 @@ export default async function setup(project: TestProject) {
       VITE_DICT_BASE: standIn?.dict ?? 'http://127.0.0.1:9',
     },
   });
-  const app = await serveApp({ outDir });
+  await slot.release();
+  const app = await serveApp({ outDir, port: slot.port });
   project.provide('appUrl', app.url);
   project.provide('servers', standIn ? { api: standIn.api, dict: standIn.dict, info: standIn.info } : null);
   project.provide('serversProblem', problem);
-  project.provide('dataDir', standIn ? dataDir : null);
 
   return async () => {
     await app.close();

@@ -1,9 +1,6 @@
 // The mails the stand-in API server has queued (password resets, contact
-// messages), read from its database file; nothing is sent anywhere.
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { inject } from 'vitest';
-import { DATABASE_FILE } from '../../server/database';
+// messages), read through its test control; nothing is sent anywhere.
+import { servers } from './app';
 
 export interface OutboxMail {
   kind: string;
@@ -13,13 +10,8 @@ export interface OutboxMail {
 }
 
 /** Every mail in the stand-in's outbox, oldest first. */
-export function readOutbox(): OutboxMail[] {
-  const dir = inject('dataDir');
-  if (!dir) throw new Error(`stand-in servers are not running: ${inject('serversProblem') ?? 'unknown reason'}`);
-  const db = new Database(path.join(dir, DATABASE_FILE), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare('SELECT kind, user_id AS userId, recipient, body FROM outbox ORDER BY seq').all() as OutboxMail[];
-  } finally {
-    db.close();
-  }
+export async function readOutbox(): Promise<OutboxMail[]> {
+  const res = await fetch(`${servers().api}/__control/outbox`);
+  if (!res.ok) throw new Error(`control outbox answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as OutboxMail[];
 }

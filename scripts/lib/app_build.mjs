@@ -1,5 +1,6 @@
 // Builds the app with the server addresses baked in and serves the result
 // with Vite's preview server on 127.0.0.1.
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { build, preview } from 'vite';
@@ -43,5 +44,35 @@ export async function serveApp({ outDir, port = 0, logLevel = 'warn' }) {
   return {
     url,
     close: () => server.close(),
+  };
+}
+
+/**
+ * Holds a port on 127.0.0.1 until `release()`, so the stand-in servers can be told the app's origin
+ * before the app is built and served there. Port 0 picks a free one; with `orFree` a taken port
+ * gives way to a free one, else it rejects with code "EADDRINUSE".
+ * Resolves to { port, origins (the comma-separated setting STANDIN_APP_ORIGINS), release }.
+ */
+export async function reservePort(port = 0, { orFree = false } = {}) {
+  const holder = createServer();
+  const listen = (p) =>
+    new Promise((resolve, reject) => {
+      holder.once('error', reject);
+      holder.listen(p, '127.0.0.1', () => {
+        holder.off('error', reject);
+        resolve();
+      });
+    });
+  try {
+    await listen(port);
+  } catch (e) {
+    if (!orFree || e?.code !== 'EADDRINUSE') throw e;
+    await listen(0);
+  }
+  const held = holder.address().port;
+  return {
+    port: held,
+    origins: `http://127.0.0.1:${held},http://localhost:${held}`,
+    release: () => new Promise((resolve) => holder.close(() => resolve())),
   };
 }

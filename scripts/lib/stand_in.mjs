@@ -68,7 +68,8 @@ export function startStandIn({ env = {}, timeoutMs = 60000, echo = false } = {})
       if (settled) return;
       settled = true;
       void stop();
-      reject(new Error(`${msg}${stderr ? `\n${stderr}` : ''}`));
+      // What the servers said is already on the terminal when it is echoed.
+      reject(new Error(`${msg}${stderr && !echo ? `\n${stderr}` : ''}`));
     };
     const timer = setTimeout(() => fail(`stand-in servers said nothing within ${timeoutMs} ms`), timeoutMs);
     child.once('exit', (code) => {

@@ -1,20 +1,27 @@
 import {
-  assertUsable, createUser, dropTokens, emailKey, getUser, hashPassword, issueAccessToken, issueTokens,
-  passwordMatches, userByEmail, userIdForToken, wxKey, WX_NICKNAME, type UserRow,
+  assertUsable, createUser, dropTokens, emailKey, getUser, hashPassword, issueAccessToken, issueTokens, newNickname,
+  normalizeEmail, passwordMatches, tokenDigest, userByEmail, userIdForToken, wxKey, WX_NICKNAME, type UserRow,
 } from '../accounts';
 import type { Action, ActionContext } from '../context';
 import { SAMPLE_TEAM_ID, type Db } from '../database';
 import { ApiError } from '../errors';
 import { EMAIL_PATTERN, optString, reqNonEmpty, reqString, type Params } from '../params';
 
+/** At most this many password-reset mails go to one address within the window. */
+export const MAX_RESET_MAILS = 3;
+const RESET_MAIL_WINDOW_MS = 60 * 60 * 1000;
+
 /** The password rule the app's password field checks: 8 to 16 letters, digits and @ . _ - + , # */
 const PASSWORD_PATTERN = /^[0-9a-z@._\-+,#]{8,16}$/i;
 
+/** An address in NFC; one with control characters, or with signs that only look like letters, is refused. */
 export function readEmail(p: Params): string {
-  const email = reqString(p, 'email', 254);
-  if (!EMAIL_PATTERN.test(email)) throw new ApiError('INVALID_EMAIL', '邮箱格式不正确');
+  const email = normalizeEmail(reqString(p, 'email', 254));
+  if (email === undefined || !EMAIL_PATTERN.test(email)) throw new ApiError('INVALID_EMAIL', '邮箱格式不正确');
   return email;
 }
+
+export const emailTaken = () => new ApiError('EMAIL_TAKEN', '该邮箱已被注册');
 
 export function readPassword(p: Params): string {
   const pass = reqString(p, 'pass', 128);
@@ -32,13 +39,11 @@ function upgradableAnonymous(db: Db, p: Params, nowMs: number): UserRow | undefi
   return user && user.is_anonymous && !user.suspended ? user : undefined;
 }
 
-const nicknameFromEmail = (email: string) => email.split('@')[0] ?? '';
-
 /** Turns the anonymous account into a signed-in one, or makes a new account. */
-function signUp(ctx: ActionContext, set: { email?: string; pass?: string; wxCode?: string }): string {
+function signUp(ctx: ActionContext, set: { email?: string; passHash?: string; wxCode?: string }): string {
   const { db } = ctx;
   const nowMs = ctx.now();
-  const nickname = set.email ? nicknameFromEmail(set.email) : WX_NICKNAME;
+  const nickname = set.email ? newNickname() : WX_NICKNAME;
   const anonymous = upgradableAnonymous(db, ctx.params, nowMs);
   if (!anonymous) {
     return createUser(db, nowMs, { anonymous: false, nickname, ...set, leagueTeamId: SAMPLE_TEAM_ID });
@@ -50,7 +55,7 @@ function signUp(ctx: ActionContext, set: { email?: string; pass?: string; wxCode
     nickname,
     set.email ?? null,
     set.email ? emailKey(set.email) : null,
-    set.pass ? hashPassword(set.pass) : null,
+    set.passHash ?? null,
     set.wxCode ? wxKey(set.wxCode) : null,
     set.wxCode ? WX_NICKNAME : null,
     SAMPLE_TEAM_ID,
@@ -84,7 +89,7 @@ export const authActions: Record<string, Action> = {
         throw new ApiError('REFRESH_TOKEN_INVALID', '登录已过期，请重新登录');
       }
       assertUsable(getUser(ctx.db, userId));
-      return issueAccessToken(ctx.db, userId, ctx.now());
+      return issueAccessToken(ctx.db, userId, ctx.now(), tokenDigest(refreshToken));
     },
   },
   'auth.checkEmail': {
@@ -93,21 +98,29 @@ export const authActions: Record<string, Action> = {
   },
   'auth.signinEmailPassword': {
     needsToken: false,
-    run: (ctx) => {
+    run: async (ctx) => {
       const email = reqString(ctx.params, 'email', 254);
       const pass = reqString(ctx.params, 'pass', 128);
-      const user = assertUsable(userByEmail(ctx.db, email));
-      if (!passwordMatches(pass, user.pass_hash)) throw new ApiError('INVALID_USER_PASS', '邮箱或密码错误');
+      const found = userByEmail(ctx.db, email);
+      // An unknown address costs the same hash as a wrong password.
+      const matches = await passwordMatches(pass, found?.pass_hash ?? null);
+      const user = assertUsable(found);
+      if (!matches) throw new ApiError('INVALID_USER_PASS', '邮箱或密码错误');
       return issueTokens(ctx.db, user.id, ctx.now());
     },
   },
   'auth.signupEmailPassword': {
     needsToken: false,
-    run: (ctx) => {
+    run: async (ctx) => {
       const email = readEmail(ctx.params);
       const pass = readPassword(ctx.params);
-      if (userByEmail(ctx.db, email)) throw new ApiError('EMAIL_TAKEN', '该邮箱已被注册');
-      const id = ctx.db.transaction(() => signUp(ctx, { email, pass }))();
+      if (userByEmail(ctx.db, email)) throw emailTaken();
+      const passHash = await hashPassword(pass);
+      const id = ctx.db.transaction(() => {
+        // Asked again: another sign-up may have taken the address while the password was hashed.
+        if (userByEmail(ctx.db, email)) throw emailTaken();
+        return signUp(ctx, { email, passHash });
+      })();
       return issueTokens(ctx.db, id, ctx.now());
     },
   },
@@ -127,9 +140,16 @@ export const authActions: Record<string, Action> = {
     run: (ctx) => {
       const email = reqString(ctx.params, 'email', 254);
       const user = assertUsable(userByEmail(ctx.db, email));
-      ctx.db
-        .prepare("INSERT INTO outbox (kind, user_id, recipient, body, created_at) VALUES ('resetPassword', ?, ?, ?, ?)")
-        .run(user.id, user.email, '重置密码', new Date(ctx.now()).toISOString());
+      const since = new Date(ctx.now() - RESET_MAIL_WINDOW_MS).toISOString();
+      const recent = ctx.db
+        .prepare("SELECT COUNT(*) AS n FROM outbox WHERE kind = 'resetPassword' AND recipient = ? AND created_at > ?")
+        .get(user.email, since) as { n: number };
+      // Past the limit the mails already queued stand; no more go to that address for a while.
+      if (recent.n < MAX_RESET_MAILS) {
+        ctx.db
+          .prepare("INSERT INTO outbox (kind, user_id, recipient, body, created_at) VALUES ('resetPassword', ?, ?, ?, ?)")
+          .run(user.id, user.email, '重置密码', new Date(ctx.now()).toISOString());
+      }
       return { result: 'QUEUED' };
     },
   },

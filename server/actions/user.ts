@@ -3,7 +3,7 @@ import { OK, type Action } from '../context';
 import { periodStart, type Db } from '../database';
 import { ApiError } from '../errors';
 import { reqNonEmpty } from '../params';
-import { readEmail, readPassword } from './auth';
+import { emailTaken, readEmail, readPassword } from './auth';
 
 /** Experience at which a level begins: 0, 100, 300, 600, ... */
 export const levelThreshold = (level: number): number => 50 * (level - 1) * level;
@@ -116,15 +116,22 @@ export const userActions: Record<string, Action> = {
   },
   'user.linkEmail': {
     needsToken: true,
-    run: (ctx) => {
+    run: async (ctx) => {
       const email = readEmail(ctx.params);
       const pass = readPassword(ctx.params);
-      const user = currentUser(ctx.db, ctx.userId);
-      if (user.email) throw new ApiError('EMAIL_ALREADY_LINKED', '该账号已绑定邮箱');
-      if (userByEmail(ctx.db, email)) throw new ApiError('EMAIL_TAKEN', '该邮箱已被注册');
-      ctx.db
-        .prepare('UPDATE users SET email = ?, email_key = ?, pass_hash = ?, is_anonymous = 0 WHERE id = ?')
-        .run(email, emailKey(email), hashPassword(pass), user.id);
+      const check = () => {
+        if (currentUser(ctx.db, ctx.userId).email) throw new ApiError('EMAIL_ALREADY_LINKED', '该账号已绑定邮箱');
+        if (userByEmail(ctx.db, email)) throw emailTaken();
+      };
+      check();
+      const passHash = await hashPassword(pass);
+      ctx.db.transaction(() => {
+        // Asked again: the account or the address may have changed while the password was hashed.
+        check();
+        ctx.db
+          .prepare('UPDATE users SET email = ?, email_key = ?, pass_hash = ?, is_anonymous = 0 WHERE id = ?')
+          .run(email, emailKey(email), passHash, ctx.userId);
+      })();
       return OK;
     },
   },
@@ -135,7 +142,7 @@ export const userActions: Record<string, Action> = {
       const user = currentUser(ctx.db, ctx.userId);
       if (!user.email) throw new ApiError('NO_EMAIL_LINKED', '该账号尚未绑定邮箱');
       const owner = userByEmail(ctx.db, email);
-      if (owner && owner.id !== user.id) throw new ApiError('EMAIL_TAKEN', '该邮箱已被注册');
+      if (owner && owner.id !== user.id) throw emailTaken();
       ctx.db.prepare('UPDATE users SET email = ?, email_key = ? WHERE id = ?').run(email, emailKey(email), user.id);
       return OK;
     },

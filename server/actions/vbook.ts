@@ -3,13 +3,16 @@ import { OK, type Action, type ActionContext } from '../context';
 import type { Db } from '../database';
 import { ApiError, invalidParams } from '../errors';
 import { entryIdFor } from '../sample_data';
-import { isInt, isPlainObject, optBool, optString, reqList, reqNonEmpty, reqObject, reqString, reqStringList, type Params } from '../params';
+import {
+  isInt, isIsoDateTime, isPlainObject, optBool, optString, reqList, reqName, reqNonEmpty, reqObject, reqString, reqStringList, type Params,
+} from '../params';
 import { parseWordList } from '../word_list';
 import { addExperience } from './user';
 import { isKnownWord } from './word';
 
 const MAX_BOOK_WORDS = 5000;
-const MAX_NAME_LENGTH = 60;
+/** The editor keeps the first 128 characters of a name. */
+const MAX_NAME_LENGTH = 128;
 const MAX_SESSION_ANSWERS = 2000;
 
 interface BookRow {
@@ -105,10 +108,7 @@ function readLang(p: Params): void {
   if (lang !== undefined && lang !== 'de') throw invalidParams('"lang" must be "de"');
 }
 
-function readBookName(p: Params, key: string): string {
-  const name = reqNonEmpty(p, key, MAX_NAME_LENGTH).trim();
-  return name;
-}
+const readBookName = (p: Params, key: string): string => reqName(p, key, MAX_NAME_LENGTH);
 
 /** The words of a custom book: each a known dictionary word, first occurrence kept. */
 function readBookWords(db: Db, p: Params, key: string): string[] {
@@ -118,12 +118,6 @@ function readBookWords(db: Db, p: Params, key: string): string[] {
     throw new ApiError('INVALID_WORDS', `这些不是词典里的单词：${unknown.slice(0, 5).join('、')}`);
   }
   return words;
-}
-
-function readEntryIds(p: Params, key: string, bookEntries: Set<string>): string[] {
-  const ids = reqStringList(p, key, MAX_BOOK_WORDS, 100);
-  for (const id of ids) if (!bookEntries.has(id)) throw invalidParams(`"${key}" holds "${id}", which is not an entry of this book`);
-  return ids;
 }
 
 const isIntOrNull = (v: unknown) => v === null || v === undefined || isInt(v);
@@ -137,45 +131,90 @@ function readEntryInfos(p: Params, key: string, bookEntries: Set<string>) {
     if (!isIntOrNull(v.cADn) || !isIntOrNull(v.lG) || !isIntOrNull(v.lGSh)) {
       throw invalidParams(`"${key}"[${i}]: "cADn", "lG" and "lGSh" must be integers or null`);
     }
-    if (v.c < 0 || v.w < 0) throw invalidParams(`"${key}"[${i}]: "c" and "w" must not be negative`);
+    if (v.c < 0 || v.w < 0 || v.l < 0 || (typeof v.cADn === 'number' && v.cADn < 0)) {
+      throw invalidParams(`"${key}"[${i}]: "c", "w", "l" and "cADn" must not be negative`);
+    }
     if (!bookEntries.has(v.e)) throw invalidParams(`"${key}"[${i}] names "${v.e}", which is not an entry of this book`);
     return { e: v.e, c: v.c, w: v.w, cADn: v.cADn ?? null, l: v.l, lG: v.lG ?? null, lGSh: v.lGSh ?? null };
   });
 }
 
-const isDateText = (v: unknown): v is string => typeof v === 'string' && v.length <= 40 && !Number.isNaN(Date.parse(v));
+/**
+ * The three new lists of a book's progress. Together they hold every entry of the book and nothing
+ * else; an entry is in at most one of them, and only removed may name an entry more than once (a word
+ * removed twice).
+ */
+function readLists(db: Db, ctx: ActionContext, bookId: string) {
+  const bookEntries = new Set(entries(db, bookId).map((e) => e.entry_id));
+  const remaining = reqStringList(ctx.params, 'newRemaining', MAX_BOOK_WORDS, 100);
+  const removed = readEntryInfos(ctx.params, 'newRemoved', bookEntries);
+  const forgetting = readEntryInfos(ctx.params, 'newForgetting', bookEntries);
+  const listOf = new Map<string, string>();
+  const place = (id: string, list: string) => {
+    const before = listOf.get(id);
+    if (before !== undefined && !(before === list && list === 'newRemoved')) {
+      throw invalidParams(`"${id}" is named twice (in "${before}" and "${list}")`);
+    }
+    listOf.set(id, list);
+  };
+  for (const id of remaining) {
+    if (!bookEntries.has(id)) throw invalidParams(`"newRemaining" holds "${id}", which is not an entry of this book`);
+    place(id, 'newRemaining');
+  }
+  for (const e of forgetting) place(e.e, 'newForgetting');
+  for (const e of removed) place(e.e, 'newRemoved');
+  const missing = [...bookEntries].filter((id) => !listOf.has(id));
+  if (missing.length > 0) throw invalidParams(`the lists leave out ${missing.length} entries of this book, such as "${missing[0]}"`);
+  return { bookEntries, remaining, removed, forgetting };
+}
 
+/** The reward names of a session, and the most a session can earn: per answer a right answer and its
+ * streak bonus, once the bonus for finishing every due review. */
+const REWARD_NAMES = ['Correct', 'Learn', 'Extra', 'CompleteTodayGoOver'] as const;
+const MAX_POINTS_PER_ANSWER = 3;
+const ONE_OFF_POINTS: Partial<Record<(typeof REWARD_NAMES)[number], number>> = { CompleteTodayGoOver: 5 };
+
+function readRewards(s: Params, answers: number): Map<string, number> {
+  const rewardsIn = reqObject(s, 'rewards');
+  const rewards = new Map<string, number>();
+  let perAnswer = 0;
+  for (const [name, points] of Object.entries(rewardsIn)) {
+    if (!(REWARD_NAMES as readonly string[]).includes(name)) throw invalidParams(`"sessionResult"."rewards" has no reward "${name}"`);
+    if (!isInt(points) || points < 0) throw invalidParams(`"sessionResult"."rewards"."${name}" must be a whole number`);
+    const oneOff = ONE_OFF_POINTS[name as (typeof REWARD_NAMES)[number]];
+    if (oneOff !== undefined && points > oneOff) throw invalidParams(`"sessionResult"."rewards"."${name}" is at most ${oneOff}`);
+    if (oneOff === undefined) perAnswer += points;
+    rewards.set(name, points);
+  }
+  if (perAnswer > answers * MAX_POINTS_PER_ANSWER) {
+    throw invalidParams(`"sessionResult"."rewards": ${answers} answers earn at most ${answers * MAX_POINTS_PER_ANSWER} points`);
+  }
+  return rewards;
+}
+
+/** A session result, kept with only its own fields: "_id", "results" (five keys each), "rewards", "at". */
 function readSessionResult(p: Params, bookEntries: Set<string>) {
   const s = reqObject(p, 'sessionResult');
   const id = reqNonEmpty(s, '_id', 64);
-  if (!isDateText(s.at)) throw invalidParams('"sessionResult"."at" must be an ISO-8601 date-time text');
+  if (!isIsoDateTime(s.at)) throw invalidParams('"sessionResult"."at" must be an ISO-8601 date-time text');
   const results = reqList(s, 'results', MAX_SESSION_ANSWERS).map((r, i) => {
     const bad = (what: string) => invalidParams(`"sessionResult"."results"[${i}]: ${what}`);
     if (!isPlainObject(r)) throw bad('not an object');
     if (typeof r.e !== 'string' || !bookEntries.has(r.e)) throw bad('"e" is not an entry of this book');
     if (r.qT !== 'learn' && r.qT !== 'check') throw bad('"qT" must be "learn" or "check"');
     if (r.r !== undefined && r.r !== null && typeof r.r !== 'boolean') throw bad('"r" must be true or false');
-    optBool(r, 'rm');
-    if (r.aDrn !== undefined && (!isInt(r.aDrn) || r.aDrn < 0)) throw bad('"aDrn" must be a whole number of milliseconds');
-    return r;
+    const remove = optBool(r, 'rm') ?? false;
+    if (r.aDrn !== undefined && r.aDrn !== null && (!isInt(r.aDrn) || r.aDrn < 0)) throw bad('"aDrn" must be a whole number of milliseconds');
+    return {
+      e: r.e,
+      qT: r.qT,
+      ...(typeof r.r === 'boolean' ? { r: r.r } : {}),
+      ...(remove ? { rm: true } : {}),
+      aDrn: (r.aDrn as number | null | undefined) ?? 0,
+    };
   });
-  const rewardsIn = reqObject(s, 'rewards');
-  const rewards = new Map<string, number>();
-  for (const [name, points] of Object.entries(rewardsIn)) {
-    if (!isInt(points) || points < 0 || points > 100_000) throw invalidParams(`"sessionResult"."rewards"."${name}" must be a whole number`);
-    rewards.set(name, points);
-  }
-  return { id, at: s.at, rewards, json: JSON.stringify({ _id: id, results, rewards: rewardsIn, at: s.at }) };
-}
-
-function readLists(db: Db, ctx: ActionContext, bookId: string) {
-  const bookEntries = new Set(entries(db, bookId).map((e) => e.entry_id));
-  return {
-    bookEntries,
-    remaining: readEntryIds(ctx.params, 'newRemaining', bookEntries),
-    removed: readEntryInfos(ctx.params, 'newRemoved', bookEntries),
-    forgetting: readEntryInfos(ctx.params, 'newForgetting', bookEntries),
-  };
+  const rewards = readRewards(s, results.length);
+  return { id, at: s.at, rewards, json: JSON.stringify({ _id: id, results, rewards: Object.fromEntries(rewards), at: s.at }) };
 }
 
 function writeLists(db: Db, userId: string, bookId: string, lists: ReturnType<typeof readLists>, updatedAt: string) {
@@ -284,11 +323,12 @@ export const vbookActions: Record<string, Action> = {
     run: (ctx) => {
       const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'vBookId', 100));
       requireProgress(ctx.db, ctx.userId, book.id);
+      const sessionId = reqNonEmpty(reqObject(ctx.params, 'sessionResult'), '_id', 64);
+      const seen = ctx.db.prepare('SELECT 1 FROM session_results WHERE user_id = ? AND result_id = ?').get(ctx.userId, sessionId);
+      // A resent session (the client retries) is applied once, even when the book has changed since.
+      if (seen) return { result: 'OK', alreadyApplied: true };
       const lists = readLists(ctx.db, ctx, book.id);
       const session = readSessionResult(ctx.params, lists.bookEntries);
-      const seen = ctx.db.prepare('SELECT 1 FROM session_results WHERE user_id = ? AND result_id = ?').get(ctx.userId, session.id);
-      // A resent session (the client retries) is applied once.
-      if (seen) return { result: 'OK', alreadyApplied: true };
       ctx.db.transaction(() => {
         writeLists(ctx.db, ctx.userId, book.id, lists, session.at);
         ctx.db

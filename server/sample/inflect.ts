@@ -26,14 +26,30 @@ function hissingEnd(stem: string): boolean {
   return /(s|ß|x|z)$/.test(stem);
 }
 
+// Vowel letters, the accented ones of loanwords (Café, Béret) included.
+const VOWEL = 'aeiouyäöüéèêëáàâíìîïóòôúùû';
+
 function syllables(w: string): number {
-  return (w.toLowerCase().match(/(au|äu|eu|ei|ie|ai|[aeiouäöüy])/g) ?? []).length;
+  return (w.toLowerCase().match(new RegExp(`(au|äu|eu|ei|ie|ai|ee|oo|aa|[${VOWEL}])`, 'g')) ?? []).length;
+}
+
+/**
+ * A final -s after a short unstressed i or u that is doubled before an ending
+ * (Bus → Busses, Ergebnis → Ergebnisses; but Haus → Hauses, Preis → Preises, Glas → Glases).
+ */
+function doublesFinalS(w: string): boolean {
+  return new RegExp(`[^${VOWEL}][iu]s$`).test(w.toLowerCase());
 }
 
 export function genitiveSingular(n: NounSpec): string {
   if (n.genitive) return n.genitive;
   if (n.gender.startsWith('F')) return n.w;
   if (n.weak) return n.oblique ?? (n.w.endsWith('e') ? n.w + 'n' : n.w + 'en');
+  // A final vowel takes -s alone (Knie → Knies, Café → Cafés, Zoo → Zoos); a final
+  // diphthong is left to the syllable rule (Ei → Eies, Bau → Baues).
+  const w = n.w.toLowerCase();
+  if (new RegExp(`[${VOWEL}]$`).test(w) && !/(au|äu|eu|ei|ai)$/.test(w)) return n.w + 's';
+  if (doublesFinalS(n.w)) return n.w + 'ses';
   if (sibilantEnd(n.w)) return n.w + 'es';
   return syllables(n.w) <= 1 ? n.w + 'es' : n.w + 's';
 }
@@ -91,7 +107,21 @@ const REFLEXIVE = ['mich', 'dich', 'sich', 'sich', 'uns', 'euch', 'sich'];
 // the polite form takes the 3rd person plural.
 const SLOT = [0, 1, 2, 5, 3, 4, 5];
 
-const INSEPARABLE = /^(be|ge|er|ver|zer|ent|emp|miss)/;
+const INSEPARABLE = /^(be|ge|er|ver|zer|ent|emp|miss)(.*)$/;
+
+/**
+ * The infinitive starts with an inseparable prefix: one of be-, ge-, er-, ... followed by a
+ * stem with a vowel of its own (bezahlen, erinnern, beurteilen), not a simple verb that only
+ * looks like one (beten, erben, ernten, bellen, beugen, geigen).
+ */
+function hasInseparablePrefix(inf: string): boolean {
+  const m = INSEPARABLE.exec(inf);
+  if (!m) return false;
+  let rest = m[2]!.replace(/(eln|ern|en|n)$/, '');
+  // The prefix's e and a following i or u are one sound (beu-gen, gei-gen).
+  if (m[1]!.endsWith('e') && /^[iu]/.test(rest)) rest = rest.slice(1);
+  return /[aeiouäöüy]/.test(rest);
+}
 
 function stemOf(inf: string): string {
   if (/(eln|ern)$/.test(inf)) return inf.slice(0, -1);
@@ -128,11 +158,30 @@ function subjunctiveParadigm(k: string): string[] {
   return [k, k + 'st', k, k + 'n', k + 't', k + 'n'];
 }
 
+/**
+ * The umlaut of the stem vowel of a past form: its last a, o, u or au before a final -te or -e
+ * (kam → käm, unterbrach → unterbräch, fuhr → führ, brachte → brächte).
+ */
 function umlaut(s: string): string {
-  const m = /(au|a|o|u)/.exec(s);
-  if (!m) return s;
+  const ending = /(te|e)$/.exec(s)?.[0] ?? '';
+  const stem = s.slice(0, s.length - ending.length);
+  const m = /(au|a|o|u)(?=[^aeiouäöü]*$)/.exec(stem);
+  // A vowel that is the second of a pair (eu, ie, ...) has no umlaut.
+  if (!m || (m[1] !== 'au' && /[aeiouäöü]$/.test(stem.slice(0, m.index)))) return s;
   const rep = { au: 'äu', a: 'ä', o: 'ö', u: 'ü' }[m[1] as 'au' | 'a' | 'o' | 'u'];
-  return s.slice(0, m.index) + rep + s.slice(m.index + m[1]!.length);
+  return stem.slice(0, m.index) + rep + stem.slice(m.index + m[1]!.length) + ending;
+}
+
+/**
+ * Konjunktiv II stem of a strong past: the umlaut of its vowel, but ü for the verbs in
+ * -erben, -erfen and -ergen whose past has a (warf → würf, starb → stürb, barg → bürg).
+ */
+function subjunctiveStem(inf: string, pt: string): string {
+  if (/er[fbg]$/.test(stemOf(inf))) {
+    const m = /a(?=[^aeiouäöü]*$)/.exec(pt);
+    if (m) return pt.slice(0, m.index) + 'ü' + pt.slice(m.index + 1);
+  }
+  return umlaut(pt);
 }
 
 const SEIN = {
@@ -187,11 +236,11 @@ export function conjugate(v: VerbSpec): Conjugation {
   const e = needsE(stem) ? 'e' : '';
   const pt = v.pt ?? stem + e + 'te';
   const past = pastParadigm(pt);
-  const k2s = v.k2 ?? (pt.endsWith('te') && !v.pt ? pt : umlaut(pt) + (pt.endsWith('e') ? '' : 'e'));
+  const k2s = v.k2 ?? (pt.endsWith('te') && !v.pt ? pt : subjunctiveStem(v.inf, pt) + (pt.endsWith('e') ? '' : 'e'));
   const k1 = [stem + 'e', stem + 'est', stem + 'e', v.inf, stem + 'et', v.inf];
   let pp = v.pp;
   if (!pp) {
-    const base = v.inf.endsWith('ieren') || v.insep || INSEPARABLE.test(v.inf) ? stem : 'ge' + stem;
+    const base = v.inf.endsWith('ieren') || v.insep || hasInseparablePrefix(v.inf) ? stem : 'ge' + stem;
     pp = base + e + 't';
   }
   const isModal = v.kind === 'M';
@@ -351,7 +400,10 @@ export function superlative(a: AdjSpec): string | null {
   if (a.cmp === null) return null;
   if (a.sup) return a.sup;
   if (a.w.endsWith('e')) return a.w + 'st';
-  const takesE = /(d|t|s|ß|x|z|sch|[aeiouäöü])$/.test(a.w) && !/[^aeiou](el|er)$/.test(a.w);
+  // -est after these endings only when the last syllable is stressed: frischest, bekanntest,
+  // but praktischst, spannendst (unstressed -isch and -end of longer words).
+  const unstressedEnd = syllables(a.w) > 1 && /(isch|end)$/.test(a.w);
+  const takesE = /(d|t|s|ß|x|z|sch|[aeiouäöü])$/.test(a.w) && !/[^aeiou](el|er)$/.test(a.w) && !unstressedEnd;
   return a.w + (takesE ? 'est' : 'st');
 }
 

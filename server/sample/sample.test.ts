@@ -103,6 +103,7 @@ describe('inflection of the sample words', () => {
     ['Kind__Subs', { cas: 'D', num: 'P' }, ['Kindern']],
     ['Auto__Subs', { cas: 'D', num: 'P' }, ['Autos']],
     ['Frau__Subs', { cas: 'G', num: 'S' }, ['Frau']],
+    ['Café__Subs', { cas: 'G', num: 'S' }, ['Cafés']],
     ['Tag__Subs', { cas: 'D', num: 'S' }, ['Tag', 'Tage']],
     ['Eltern__Subs', { cas: 'D' }, ['Eltern']],
     ['Leute__Subs', { cas: 'D' }, ['Leuten']],

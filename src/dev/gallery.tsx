@@ -8,7 +8,7 @@ import { NetworkBaseState } from '../common/bloc/network_state_base';
 import { Prompt } from '../common/ui_utils/prompt';
 import { ChipButton } from '../common/widgets/chip_button';
 import { Icon } from '../common/widgets/icons';
-import { AppFooter } from '../common/widgets/app_footer';
+import { KelmoFooter } from '../common/widgets/kelmo_footer';
 import { LabelWithLine } from '../common/widgets/label_with_line';
 import { LoadingBlock } from '../common/widgets/loading_block';
 import { StrokedText } from '../common/widgets/stroked_text';
@@ -164,7 +164,7 @@ function Gallery() {
           <PrimaryButton title="保存确认" onPressed={() => Prompt.showBlocConfirmAlert(saveCubit, () => {})} />
         </div>
       </Section>
-      <AppFooter showVersion />
+      <KelmoFooter showVersion />
     </div>
   );
 }

@@ -13,6 +13,10 @@ function osName(platform: string, operatingSystem: string): OperatingSystem {
 
 /** Device facts from the device plugin; package facts from the app plugin on phones, the build on the web. */
 export class CapacitorDeviceInfo implements DeviceInfoPort {
+  get webViewUserAgent(): string {
+    return typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '');
+  }
+
   async getDevice(): Promise<DeviceDetails> {
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId().catch(() => null)]);
     return {

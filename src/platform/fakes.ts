@@ -147,6 +147,7 @@ export class MemoryDownloadCache implements DownloadCache {
 export class FakeDeviceInfo implements DeviceInfoPort {
   device: DeviceDetails = { id: 'test-device', model: 'TestPhone', osName: 'web', osVersion: '1.0', isNative: false };
   pkg: PackageDetails = { packageName: 'app.test', version: '1.0.0', buildNumber: '1', signature: null };
+  webViewUserAgent = '';
   failing = false;
   async getDevice() {
     if (this.failing) throw new Error('device info unavailable');

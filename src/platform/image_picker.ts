@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, EncodingType, MediaType, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { log } from './platform';
 
@@ -16,24 +16,32 @@ export type ImagePicker = (source: ImageSource) => Promise<PickedImage | null>;
 /** Largest picture kept (bytes); a bigger one is refused. */
 export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
 
-function fromBase64(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
+/** The largest side of a picture taken or chosen on a phone, in pixels. */
+const MAX_SIDE = 1440;
+
+/** Reads a picked picture's bytes from its web path; null when it is not a usable image. */
+export async function readPicked(result: MediaResult | undefined, load: (url: string) => Promise<Blob>): Promise<PickedImage | null> {
+  if (!result || result.type !== MediaType.Photo || !result.webPath) return null;
+  const blob = await load(result.webPath);
+  if (blob.size === 0 || blob.size > MAX_IMAGE_BYTES) return null;
+  const mimeType = blob.type.startsWith('image/') ? blob.type : 'image/jpeg';
+  return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType };
+}
+
+async function loadBlob(url: string): Promise<Blob> {
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`picture not readable (${reply.status})`);
+  return reply.blob();
 }
 
 async function pickNative(source: ImageSource): Promise<PickedImage | null> {
+  const size = { quality: 85, targetWidth: MAX_SIDE, targetHeight: MAX_SIDE, correctOrientation: true };
   try {
-    const photo = await Camera.getPhoto({
-      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      resultType: CameraResultType.Base64,
-      quality: 85,
-      width: 1440,
-      correctOrientation: true,
-    });
-    if (!photo.base64String) return null;
-    return { bytes: fromBase64(photo.base64String), mimeType: `image/${photo.format || 'jpeg'}` };
+    const result =
+      source === 'camera'
+        ? await Camera.takePhoto({ ...size, encodingType: EncodingType.JPEG })
+        : (await Camera.chooseFromGallery({ ...size, mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false })).results[0];
+    return await readPicked(result, loadBlob);
   } catch (e) {
     log(`no picture picked: ${String(e)}`);
     return null;

@@ -66,6 +66,8 @@ export interface PackageDetails {
 }
 
 export interface DeviceInfoPort {
+  /** The user-agent text of the browser or web view the app runs in; empty when there is none. */
+  readonly webViewUserAgent: string;
   getDevice(): Promise<DeviceDetails>;
   getPackage(): Promise<PackageDetails>;
 }

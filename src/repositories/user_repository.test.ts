@@ -1,9 +1,11 @@
+import fc from 'fast-check';
 import { Settings } from '../models/user/global_settings';
 import type { FakePlatform } from '../platform/fakes';
 import { HttpTransportError } from '../platform/ports';
 import { KLAuth } from '../services/auth/auth_service';
 import { KLService } from '../services/kl_service';
-import { installClientForTests, ScriptedServer, tokenReply } from '../services/test_support';
+import { KLCore } from '../services/network/base';
+import { installClientForTests, ManualSleep, scheduleTransportAndStore, ScriptedServer, tokenReply } from '../services/test_support';
 import { PreferencesRepository } from './preferences_repository';
 import { CACHED_SELF_KEY, UserRepository, type LeagueHolderPort, type ShelfHolderPort } from './user_repository';
 import { BRIEF_CACHE_FILE, CACHE_STARTED_AT_KEY, WordRepository } from './word_repository';
@@ -217,5 +219,100 @@ describe('signOut', () => {
     expect(server.seen.find((r) => r.action === 'auth.signInAnonymously')!.params).toEqual({ anonymousId: 'anon-1' });
     expect(repo.me?.id).toBe('anon-1');
     expect(JSON.parse(p.secure.values.get('kl_store')!).kl_login_type).toBe(3);
+  });
+});
+
+describe('changes of the account', () => {
+  /** The user a request's token belongs to, as the stand-in server tells them apart. */
+  const userOf = (req: { headers: Record<string, string> }) => (req.headers.authorization?.includes('mail') ? 'mail' : 'anon-1');
+
+  it.each([
+    {
+      name: 'a sign-out',
+      signedIn: true,
+      change: (repo: UserRepository) => repo.signOut(),
+      expected: 'anon-1',
+    },
+    {
+      name: 'an e-mail sign-in and its own load',
+      signedIn: false,
+      change: async (repo: UserRepository) => {
+        await KLAuth.instance.signinEmailPassword('a@b.de', 'secret', () => {}, () => {});
+        await repo.fetchSelf();
+      },
+      expected: 'mail',
+    },
+  ])('a "user.self" reply sent before $name is dropped, not shown or cached', async ({ signedIn, change, expected }) => {
+    const { p, repo, server, runFrames } = setup();
+    if (signedIn) signedInStore(p, DAY);
+    server.on('auth.signinEmailPassword', () => ({ data: tokenReply('mail') }));
+    await repo.signIn();
+    runFrames();
+    let release: () => void = () => {};
+    server.on('user.self', (_params, req) => {
+      const reply = { data: { user: userJson(userOf(req)), settings: settingsJson } };
+      if (server.count('user.self') > 2) return reply;
+      return new Promise<object>((res) => (release = () => res(reply)));
+    });
+    const late = repo.fetchSelf();
+    await vi.waitFor(() => expect(server.count('user.self')).toBe(2));
+    await change(repo);
+    release();
+    await late;
+    runFrames();
+    expect(repo.me?.id).toBe(expected);
+    await vi.waitFor(() => expect(JSON.parse(p.prefs.values.get(CACHED_SELF_KEY) as string)._id).toBe(expected));
+  });
+
+  it('a forced sign-out drops the signed-out user at once, and signs in again when the new one cannot be loaded', async () => {
+    const { p, repo, server, runFrames } = setup();
+    const waits = new ManualSleep();
+    UserRepository.retrySleep = waits.sleep;
+    KLCore.init({ onForcedLogout: () => repo.reloadAfterForcedSignOut() });
+    signedInStore(p, DAY);
+    let refused = false;
+    let anonymousUserReachable = false;
+    server.on('user.self', (_params, req) => {
+      if (!refused) return { data: { user: userJson(userOf(req)), settings: settingsJson } };
+      if (userOf(req) === 'mail') return { error_code: 'TOKEN_INVALID' };
+      if (!anonymousUserReachable) return Promise.reject(new HttpTransportError('offline'));
+      return { data: { user: userJson('anon-1'), settings: settingsJson } };
+    });
+    server.on('auth.refreshToken', () => ({ error_code: 'REFRESH_TOKEN_INVALID' }));
+    await repo.signIn();
+    runFrames();
+    await vi.waitFor(() => expect(p.prefs.values.has(CACHED_SELF_KEY)).toBe(true));
+    expect(repo.me?.id).toBe('mail');
+    const seen: (string | null)[] = [];
+    repo.addListener(() => seen.push(repo.me?.id ?? null));
+    refused = true;
+    await repo.fetchSelf();
+    expect(repo.me).toBeNull();
+    expect(seen).toEqual([null]);
+    expect(p.prefs.values.has(CACHED_SELF_KEY)).toBe(false);
+    anonymousUserReachable = true;
+    await waits.wake(2000);
+    await vi.waitFor(() => expect(repo.me?.id).toBe('anon-1'));
+  });
+
+  it('calls made at any point of a sign-out wait for the anonymous tokens, in every interleaving', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (s) => {
+        const { p, repo, server } = setup();
+        signedInStore(p, DAY);
+        server.on('user.self', (_params, req) => ({ data: { user: userJson(userOf(req)), settings: settingsJson } }));
+        server.on('vbook.listMine', () => ({ data: { vbooks: [] } }));
+        await repo.signIn();
+        scheduleTransportAndStore(p, s);
+        const call = s.schedule(Promise.resolve()).then(() => KLService.callFunction('vbook.listMine', {}, () => 'ok'));
+        const out = repo.signOut();
+        await s.waitFor(Promise.all([call, out]));
+        expect(await call).toBe('ok');
+        expect(server.count('auth.refreshToken')).toBe(0);
+        expect(server.count('auth.signInAnonymously')).toBe(1);
+        expect(repo.me?.id).toBe('anon-1');
+      }),
+      { numRuns: 100 },
+    );
   });
 });

@@ -8,6 +8,7 @@ import { KLService } from '../services/kl_service';
 import { ChangeNotifier } from '../state/state_holder';
 import { asObject, parseJson, stringifyJson } from '../util/json';
 import { PreferencesRepository } from './preferences_repository';
+import { signInLoop, timerSleep, type Sleep } from './sign_in_loop';
 import { WordRepository } from './word_repository';
 
 export const CACHED_SELF_KEY = 'CACHED_SELF_KEY';
@@ -46,6 +47,8 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
 
   /** Runs a step after the next frame has been drawn. */
   static afterNextFrame: (step: () => void) => void = (step) => void setTimeout(step, 0);
+  /** The wait between the sign-in attempts that follow a failed sign-out. */
+  static retrySleep: Sleep = timerSleep;
 
   me: Me | null = null;
   /** Passed once in this run of the app; never stored. */
@@ -53,6 +56,8 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
   private ports: HolderPorts = {};
   /** The word caches wait for the first settings of this sign-in. */
   private wordCachesPending = true;
+  /** Set while the sign-in is being retried after a sign-out left no user. */
+  private retryingSignIn = false;
 
   private constructor() {
     super();
@@ -121,7 +126,13 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
     const reloadAllData = options.reloadAllData ?? false;
     log('fetch self ');
     void PreferencesRepository.instance;
-    await KLService.callFunctionWithTryCatch('user.self', {}, async (data) => {
+    await KLService.callFunctionWithTryCatch('user.self', {}, async (data, res) => {
+      // A reply for credentials that a sign-in or sign-out has replaced since
+      // belongs to an account that is no longer the current one.
+      if (!KLAuth.instance.isCurrentCredentials(res.sentWithCredentials)) {
+        log('user.self reply dropped: the account changed meanwhile');
+        return;
+      }
       const reply = asObject(data, 'user.self reply');
       // Both are read before either is kept, so a faulty reply changes nothing.
       const me = Me.fromJSON(reply.user);
@@ -144,18 +155,52 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
     });
   }
 
-  /** Signs out to the device's anonymous account and loads it. */
+  /**
+   * Signs out to the device's anonymous account and loads it. Requests that
+   * need a token wait until the anonymous tokens are stored. When the
+   * anonymous sign-in fails (passed to the caller) or no user could be loaded,
+   * the sign-in is retried the way start-up retries it.
+   */
   async signOut(): Promise<void> {
     const auth = KLAuth.instance;
-    await auth.signOutAuth();
-    const shelf = this.shelf;
-    if (shelf) await quietly('shelf cache removal', () => shelf.clearSavedCache());
-    await this._clearCachedSelf();
-    shelf?.reset();
-    this.league?.reset();
-    this.wordCachesPending = true;
-    await auth.signInAnonymously();
+    try {
+      await auth.tokenService.core.whileChangingCredentials(async () => {
+        await auth.signOutAuth();
+        const shelf = this.shelf;
+        if (shelf) await quietly('shelf cache removal', () => shelf.clearSavedCache());
+        await this._clearCachedSelf();
+        shelf?.reset();
+        this.league?.reset();
+        this.wordCachesPending = true;
+        await auth.signInAnonymously();
+      });
+    } catch (e) {
+      this.retrySignIn();
+      throw e;
+    }
     await this.fetchSelf({ reloadAllData: true });
+    if (!this.me) this.retrySignIn();
+  }
+
+  /**
+   * After a forced sign-out has stored the anonymous account's tokens: the
+   * signed-out user goes at once (announced, so no page shows it), then the
+   * new account is loaded, retried as at start-up when it cannot be.
+   */
+  async reloadAfterForcedSignOut(): Promise<void> {
+    await this._clearCachedSelf();
+    await this.fetchSelf({ reloadAllData: true });
+    if (!this.me) this.retrySignIn();
+  }
+
+  /** Signs in again until a user is loaded, as start-up does; one such loop at a time. */
+  private retrySignIn(): void {
+    if (this.retryingSignIn) return;
+    this.retryingSignIn = true;
+    // The first attempt has just failed: the loop starts with the first wait.
+    void signInLoop(this, UserRepository.retrySleep, () => true, 1).finally(() => {
+      this.retryingSignIn = false;
+    });
   }
 
   async _updateCachedSelf(): Promise<boolean> {
@@ -189,8 +234,12 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
     return true;
   }
 
+  /** Drops the current user (announced, so no page goes on showing it) and its cached copy. */
   async _clearCachedSelf(): Promise<void> {
-    this.me = null;
+    if (this.me) {
+      this.me = null;
+      this.notifyListeners();
+    }
     try {
       await platform().prefs.remove(CACHED_SELF_KEY);
     } catch {

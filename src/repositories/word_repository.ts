@@ -8,7 +8,7 @@ import { log, platform } from '../platform/platform';
 import type { LifecycleState } from '../platform/ports';
 import { KLService } from '../services/kl_service';
 import { ChangeNotifier } from '../state/state_holder';
-import { toLocalIsoString, tryParseDateTime } from '../util/date_time';
+import { compareDateTimes, toLocalIsoString, tryParseDateTime } from '../util/date_time';
 import { asObject, isJsonObject, JsonFormatError, orderedEntries, parseJson, stringifyJson } from '../util/json';
 
 export const BRIEF_CACHE_FILE = 'tvn_wordIdBriefMapCache.json';
@@ -181,7 +181,7 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
       log(`could not read ${CACHE_STARTED_AT_KEY}`);
     }
     const startedAt = startedText === null ? null : tryParseDateTime(startedText);
-    if (startedAt && startedAt.getTime() > entriesUpdatedAt.getTime()) {
+    if (startedAt && compareDateTimes(startedAt, entriesUpdatedAt) > 0) {
       this.mergeFromFile(this.wordIdBriefMap, await this.readCacheFile(BRIEF_CACHE_FILE));
       this.mergeFromFile(this.wordWDetailsMap, await this.readCacheFile(DETAILS_CACHE_FILE));
       log('Loaded cached wordmaps.');

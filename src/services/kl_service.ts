@@ -3,8 +3,8 @@ import type { JsonObject } from '../util/json';
 import { errorSummary, KLException, RESPONSE_FORMAT_ERROR } from './network/exception';
 import { KLRequest, type KLResponse } from './network/request';
 
-/** Receives the reply's "data" (never null or undefined when called). */
-export type OnData<R> = (data: unknown) => R | Promise<R>;
+/** Receives the reply's "data" (never null or undefined when called) and the whole reply. */
+export type OnData<R> = (data: unknown, reply: KLResponse) => R | Promise<R>;
 /** Receives the server's error code, or "" after an outright failure. */
 export type Failed<R> = (code: string) => R | Promise<R>;
 
@@ -40,7 +40,7 @@ function logFailure(action: string, e: unknown): void {
 
 /** Hands one reply to the callbacks. */
 async function outcome<R>(res: KLResponse, onData: OnData<R>, failed?: Failed<R>): Promise<R> {
-  if (res.data !== undefined) return onData(res.data);
+  if (res.data !== undefined) return onData(res.data, res);
   if (res.errorCode !== undefined) {
     if (failed) return failed(res.errorCode);
     throw new KLException(res.message ?? res.errorCode, res.errorCode);
@@ -178,7 +178,7 @@ async function attemptWithRetry(
     return;
   }
   try {
-    if (res.data !== undefined) await onData(res.data);
+    if (res.data !== undefined) await onData(res.data, res);
     else if (failed) await failed(res.errorCode!);
     else {
       log(`${action} failed: [${res.errorCode}]`);

@@ -1,5 +1,6 @@
 // Test support for code that talks to the API server: a fresh fake platform
 // with the client initialised, and a scripted server that answers by action.
+import type { Scheduler } from 'fast-check';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../platform/fakes';
 import { setPlatform } from '../platform/platform';
 import type { HttpRequest, HttpResponse } from '../platform/ports';
@@ -57,6 +58,17 @@ function isHttpResponse(v: unknown): v is HttpResponse {
   return typeof v === 'object' && v !== null && typeof (v as HttpResponse).header === 'function' && 'status' in v;
 }
 
+/**
+ * Lets fast-check's scheduler decide when each server reply and each read or
+ * write of the protected storage completes.
+ */
+export function scheduleTransportAndStore(p: FakePlatform, s: Pick<Scheduler, 'scheduleFunction'>): void {
+  const answer = p.http.handler;
+  p.http.handler = s.scheduleFunction(async (req: HttpRequest) => answer(req));
+  p.secure.get = s.scheduleFunction(p.secure.get.bind(p.secure));
+  p.secure.set = s.scheduleFunction(p.secure.set.bind(p.secure));
+}
+
 /** Resets every client singleton and installs a fresh fake platform with `KLCore.init` done. */
 export function installClientForTests(
   options: { settings?: Record<string, unknown>; init?: boolean; now?: Date } = {},
@@ -86,4 +98,19 @@ export function tokenReply(n: number | string, extra: Record<string, unknown> = 
     access_token_expires_in: 3600 * 1000,
     ...extra,
   };
+}
+
+/** A sleep whose waits end only when the test wakes them. */
+export class ManualSleep {
+  private readonly pending: { ms: number; wake: () => void }[] = [];
+
+  readonly sleep = (ms: number): Promise<void> => new Promise<void>((wake) => this.pending.push({ ms, wake }));
+
+  /** Ends the pending wait of `ms` (it must have begun), then lets what follows it start. */
+  async wake(ms: number): Promise<void> {
+    const i = this.pending.findIndex((w) => w.ms === ms);
+    if (i < 0) throw new Error(`no pending wait of ${ms} ms; pending: ${this.pending.map((w) => w.ms).join(', ')}`);
+    this.pending.splice(i, 1)[0]!.wake();
+    await Promise.resolve();
+  }
 }

@@ -17,8 +17,34 @@ const DATE_TIME_RE =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /**
+ * The digits below a millisecond of the date-times read from text, in nanoseconds
+ * (a Date holds whole milliseconds). Kept with the time they belong to, so a Date
+ * changed after reading loses them instead of carrying them over.
+ */
+const subMillisecondNanos = new WeakMap<Date, { time: number; nanos: number }>();
+
+function nanosBelowMillisecond(d: Date): number {
+  const extra = subMillisecondNanos.get(d);
+  return extra !== undefined && extra.time === d.getTime() ? extra.nanos : 0;
+}
+
+/**
+ * Orders two date-times: negative, zero or positive as `a` lies before, at or after `b`.
+ * Unlike comparing `getTime()`, it sees the digits below a millisecond that the read text had.
+ */
+export function compareDateTimes(a: Date, b: Date): number {
+  return a.getTime() - b.getTime() || nanosBelowMillisecond(a) - nanosBelowMillisecond(b);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
  * Reads an ISO-8601 date-time. Text with a zone designator is converted to
  * local time; text without one is a local date-time; a bare date is local midnight.
+ * Dates that do not exist ("2024-02-31") are refused rather than rolled over.
  */
 export function parseDateTime(text: string): Date {
   const m = DATE_TIME_RE.exec(text.trim());
@@ -30,9 +56,20 @@ export function parseDateTime(text: string): Date {
   const hour = hs ? Number(hs) : 0;
   const minute = mis ? Number(mis) : 0;
   const second = ss ? Number(ss) : 0;
-  // Sub-millisecond digits are dropped: a Date holds milliseconds.
-  const ms = frac ? Number((frac + '00').slice(0, 3)) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+  const digits = (frac ?? '').padEnd(9, '0');
+  const ms = Number(digits.slice(0, 3));
+  // Digits below a nanosecond are dropped.
+  const nanos = Number(digits.slice(3, 9));
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0 && nanos === 0;
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    (hour > 23 && !endOfDay) ||
+    minute > 59 ||
+    second > 59
+  ) {
     throw new JsonFormatError(`date-time out of range: ${text}`);
   }
   let d: Date;
@@ -53,6 +90,7 @@ export function parseDateTime(text: string): Date {
     d.setHours(hour, minute, second, ms);
   }
   if (Number.isNaN(d.getTime())) throw new JsonFormatError(`not a date-time: ${text}`);
+  if (nanos !== 0) subMillisecondNanos.set(d, { time: d.getTime(), nanos });
   return d;
 }
 

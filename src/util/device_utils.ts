@@ -1,6 +1,6 @@
 import { releaseSignatureSha1 } from '../config';
 import { log, platform } from '../platform/platform';
-import type { DeviceDetails, PackageDetails } from '../platform/ports';
+import type { DeviceDetails, OperatingSystem, PackageDetails } from '../platform/ports';
 
 /** The device object sent as "deviceInfo" with every request. */
 export interface DeviceInfoJson {
@@ -10,9 +10,22 @@ export interface DeviceInfoJson {
   userAgent: string;
 }
 
+/** The operating system a user-agent text names, with its version where the text gives one. */
+export function osFromUserAgent(agent: string): { osName: OperatingSystem; osVersion: string | null } {
+  const version = (m: RegExpExecArray | null) => (m ? m[1]!.replace(/_/g, '.') : null);
+  // Android and iOS first: their texts also name Linux and Mac OS X.
+  if (/Android/i.test(agent)) return { osName: 'android', osVersion: version(/Android[\s/]+(\d[\d._]*)/i.exec(agent)) };
+  if (/iPhone|iPad|iPod/.test(agent)) return { osName: 'ios', osVersion: version(/\bOS (\d+(?:_\d+)*)/.exec(agent)) };
+  if (/Windows/.test(agent)) return { osName: 'windows', osVersion: version(/Windows NT (\d+(?:\.\d+)*)/.exec(agent)) };
+  if (/Macintosh|Mac OS X/.test(agent)) return { osName: 'mac', osVersion: version(/Mac OS X (\d+(?:[._]\d+)*)/.exec(agent)) };
+  if (/Linux|X11|CrOS/.test(agent)) return { osName: 'linux', osVersion: null };
+  return { osName: 'unknown', osVersion: null };
+}
+
 /**
  * Static facts about the device and the installed package. Before `load`
- * completes the texts are empty and the device fields null.
+ * completes, and when it failed, the texts are empty, the device fields null,
+ * and the operating system is the one the web view's user agent names.
  */
 export class Device {
   private static pkg: PackageDetails | null = null;
@@ -63,8 +76,12 @@ export class Device {
     }
   }
 
-  private static get os(): string {
-    return Device.details?.osName ?? 'unknown';
+  private static get system(): { osName: OperatingSystem; osVersion: string | null } {
+    return Device.details ?? osFromUserAgent(platform().device.webViewUserAgent);
+  }
+
+  private static get os(): OperatingSystem {
+    return Device.system.osName;
   }
 
   static get isAndroid(): boolean {
@@ -119,11 +136,11 @@ export class Device {
   }
 
   static get deviceInfo(): DeviceInfoJson {
-    const d = Device.details;
+    const { osName, osVersion } = Device.system;
     return {
       id: Device.deviceId,
       device: Device.deviceModel,
-      os: d ? `${d.osName} ${d.osVersion ?? ''}`.trimEnd() : 'unknown',
+      os: `${osName} ${osVersion ?? ''}`.trimEnd(),
       userAgent: Device.userAgent,
     };
   }

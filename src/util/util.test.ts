@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromEpochSeconds, parseDateTime, toEpochSeconds, toLocalIsoString, tryParseDateTime } from './date_time';
+import { compareDateTimes, fromEpochSeconds, parseDateTime, toEpochSeconds, toLocalIsoString, tryParseDateTime } from './date_time';
 import { JsonFormatError, orderedEntries, parseJson, reqDate, reqInt, reqString, optString, asObject, stringifyJson, toOrderedMap } from './json';
 import { roundHalfAwayFromZero, truncateTowardZero } from './rounding';
 
@@ -34,11 +34,28 @@ describe('date-time text', () => {
   ])('converts %s with a zone', (text, utc) => {
     expect(parseDateTime(text).getTime()).toBe(utc);
   });
+  it.each([
+    ['2024-02-29', '2024-02-29T00:00:00.000'],
+    ['2024-12-31T23:59:59', '2024-12-31T23:59:59.000'],
+    ['2024-05-07T24:00', '2024-05-08T00:00:00.000'],
+  ])('accepts the real date %s', (text, local) => {
+    expect(toLocalIsoString(parseDateTime(text))).toBe(local);
+  });
+  it.each([
+    ['2024-05-07T08:09:10.123456Z', '2024-05-07T08:09:10.123Z', 1],
+    ['2024-05-07T08:09:10.123Z', '2024-05-07T08:09:10.123456Z', -1],
+    ['2024-05-07T08:09:10.1230001Z', '2024-05-07T08:09:10.123Z', 1],
+    ['2024-05-07T08:09:10.123000Z', '2024-05-07T08:09:10.123Z', 0],
+    ['2024-05-07T08:09:10.123001Z', '2024-05-07T08:09:10.123002Z', -1],
+    ['2024-05-07T08:09:10.124Z', '2024-05-07T08:09:10.123999Z', 1],
+  ])('keeps the digits below a millisecond: %s against %s is %d', (a, b, sign) => {
+    expect(Math.sign(compareDateTimes(parseDateTime(a), parseDateTime(b)))).toBe(sign);
+  });
   it('round-trips local text', () => {
     const d = new Date(2023, 11, 31, 23, 59, 59, 999);
     expect(parseDateTime(toLocalIsoString(d)).getTime()).toBe(d.getTime());
   });
-  it.each(['', 'yesterday', '2024-13-01', '2024-05-07T25:00'])('rejects %j', (text) => {
+  it.each(['', 'yesterday', '2024-13-01', '2024-05-07T25:00', '2024-02-31', '2023-02-29', '2024-04-31T10:00:00Z', '2024-05-07T24:30'])('rejects %j', (text) => {
     expect(() => parseDateTime(text)).toThrow(JsonFormatError);
     expect(tryParseDateTime(text)).toBeNull();
   });

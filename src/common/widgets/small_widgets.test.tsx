@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ChipButton } from './chip_button';
-import { AppFooter } from './app_footer';
+import { KelmoFooter } from './kelmo_footer';
 import { StrokedText, type LinearGradient } from './stroked_text';
 
 const gold: LinearGradient = { colors: [0xffffd700, 0xfff27612] };
@@ -57,12 +57,12 @@ describe('ChipButton', () => {
   });
 });
 
-describe('AppFooter', () => {
+describe('KelmoFooter', () => {
   it('shows the version only when asked', () => {
-    const { rerender } = render(<AppFooter />);
-    expect(screen.getByText('DEUTSCH WORTSCHATZ')).toBeInTheDocument();
+    const { rerender } = render(<KelmoFooter />);
+    expect(screen.getByText('KELMO DEUTSCH')).toBeInTheDocument();
     expect(screen.queryByTestId('app-version')).toBeNull();
-    rerender(<AppFooter showVersion />);
+    rerender(<KelmoFooter showVersion />);
     expect(screen.getByTestId('app-version')).toBeInTheDocument();
   });
 });

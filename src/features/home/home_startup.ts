@@ -3,35 +3,10 @@ import { errorSummary } from '../../services/network/exception';
 import { wxSdk } from '../../services/auth/wx_auth';
 import { AnalyticsScreenObserver, startAnalytics } from '../../services/analytics/analytics';
 import { Device } from '../../util/device_utils';
+import { signInLoop, type SignInTarget, type Sleep } from '../../repositories/sign_in_loop';
 import { wxAppIdOther, wxAppIdRelease, wxUniversalLink } from './home_settings';
 
-/** What the sign-in loop needs of the user repository. */
-export interface SignInTarget {
-  readonly me: unknown;
-  signIn(): Promise<unknown>;
-}
-
-export type Sleep = (ms: number) => Promise<void>;
-export const timerSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Signs in until a current user exists, waiting attempt × 2000 ms before each
- * attempt (the first at once). Errors are swallowed: the repository shows its
- * own notice. `active` stops the loop when its page has gone.
- */
-export async function signInLoop(target: SignInTarget, sleep: Sleep = timerSleep, active: () => boolean = () => true): Promise<void> {
-  for (let k = 0; active(); k++) {
-    if (target.me != null) return;
-    log('Retry login in');
-    if (k > 0) await sleep(k * 2000);
-    if (!active()) return;
-    try {
-      await target.signIn();
-    } catch (e) {
-      log(`sign-in failed: ${errorSummary(e)}`);
-    }
-  }
-}
+export { signInLoop, timerSleep, type SignInTarget, type Sleep } from '../../repositories/sign_in_loop';
 
 /** Registers the app with the chat app (phones only); the answer is not read. */
 export function registerWeChat(): void {

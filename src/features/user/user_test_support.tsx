@@ -17,7 +17,7 @@ import { Routes } from '../../routers/routes';
 import { KLAuth } from '../../services/auth/auth_service';
 import { setWXSdk, type WXResponse, type WXSdk } from '../../services/auth/wx_auth';
 import { KLService } from '../../services/kl_service';
-import { installClientForTests, ScriptedServer, tokenReply } from '../../services/test_support';
+import { installClientForTests, ManualSleep, ScriptedServer, tokenReply } from '../../services/test_support';
 import { LeagueRankingCubit } from './league_ranking/league_ranking_cubit';
 
 export function meJson(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -45,6 +45,8 @@ export interface AccountTestSetup {
   /** Every toast shown, as [text, duration in ms]. */
   toasts: [string, number][];
   users: UserRepository;
+  /** The waits between sign-in retries after a failed sign-out. */
+  retryWaits: ManualSleep;
 }
 
 /** A fresh client signed in anonymously as "u1", the notice kit and the route table. */
@@ -53,6 +55,8 @@ export async function setupAccounts(me: Record<string, unknown> = meJson()): Pro
   const p = installClientForTests();
   KLService.setNotices(serviceNotices);
   UserRepository.resetForTests();
+  const retryWaits = new ManualSleep();
+  UserRepository.retrySleep = retryWaits.sleep;
   LeagueRankingCubit.resetForTests();
   PreferencesRepository.resetForTests();
   setWXSdk(null);
@@ -72,7 +76,7 @@ export async function setupAccounts(me: Record<string, unknown> = meJson()): Pro
   Routes.initRoutes();
   appNavigator.setObserver('notices', noticeNavigatorObserver());
   appNavigator.reset(makeRoute({ name: '/', transition: TransitionType.none, element: <div data-testid="home" /> }));
-  return { p, server, toasts, users };
+  return { p, server, toasts, users, retryWaits };
 }
 
 /** Renders the navigator and the notices, then opens `path`. */

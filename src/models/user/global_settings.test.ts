@@ -1,3 +1,4 @@
+import { parseDateTime } from '../../util/date_time';
 import { Settings } from './global_settings';
 
 describe('Settings', () => {
@@ -13,6 +14,22 @@ describe('Settings', () => {
     const t = new Date(Date.UTC(2024, 1, 1));
     expect(s.isTTSObsoleted(t)).toBe(false);
     expect(s.isTTSObsoleted(new Date(t.getTime() - 1))).toBe(true);
+  });
+
+  it.each([
+    ['one microsecond later', '2024-02-01T00:00:00.000001Z', true],
+    ['equal to the microsecond', '2024-02-01T00:00:00.000000Z', false],
+  ])('an audio time %s than a validity of whole milliseconds: obsolete %s', (_what, tts, obsolete) => {
+    const s = Settings.instance;
+    s.loadFromJSON({ global: { entriesUpdatedAt: '2024-01-01T00:00:00Z', ttsUpdatedAt: tts } });
+    expect(s.isTTSObsoleted(new Date(Date.UTC(2024, 1, 1)))).toBe(obsolete);
+  });
+
+  it('an audio time one microsecond after a validity read from text is obsolete', () => {
+    const s = Settings.instance;
+    s.loadFromJSON({ global: { entriesUpdatedAt: '2024-01-01T00:00:00Z', ttsUpdatedAt: '2024-02-01T00:00:00.123457Z' } });
+    expect(s.isTTSObsoleted(parseDateTime('2024-02-01T00:00:00.123456Z'))).toBe(true);
+    expect(s.isTTSObsoleted(parseDateTime('2024-02-01T00:00:00.123457Z'))).toBe(false);
   });
 
   it('reads times with any zone as the same instants', () => {

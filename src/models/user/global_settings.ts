@@ -1,3 +1,4 @@
+import { compareDateTimes } from '../../util/date_time';
 import { asObject, reqDate, reqObject } from '../../util/json';
 import type { TtsObsolescence } from '../word';
 
@@ -32,9 +33,9 @@ export class Settings implements TtsObsolescence {
     return { entriesUpdatedAt: reqDate(global, 'entriesUpdatedAt'), ttsUpdatedAt: reqDate(global, 'ttsUpdatedAt') };
   }
 
-  /** True when the audio changed on the server after `validTill`. */
+  /** True when the audio changed on the server after `validTill`, to the digit the server sent. */
   isTTSObsoleted(validTill: Date): boolean {
-    return this.ttsUpdatedAt !== undefined && this.ttsUpdatedAt.getTime() > validTill.getTime();
+    return this.ttsUpdatedAt !== undefined && compareDateTimes(this.ttsUpdatedAt, validTill) > 0;
   }
 
   static resetForTests(): void {

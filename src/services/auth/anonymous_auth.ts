@@ -19,7 +19,11 @@ export class AnonymousAuthProvider extends AuthProvider {
     super(cache);
   }
 
-  async signInAnonymously(): Promise<KLAuthState> {
+  /**
+   * With `unlessReplacedSince`, the tokens are stored only while no other
+   * credentials were stored after that number was taken; null when they were.
+   */
+  async signInAnonymously(unlessReplacedSince?: number): Promise<KLAuthState | null> {
     // The id alone signs the device into its account: it is never logged.
     const anonymousId = await this.cache.getText(this.cache.anonymousUuidKey);
     const res = await new KLRequest().postWithoutAuth('auth.signInAnonymously', { anonymousId: anonymousId ?? null });
@@ -33,10 +37,12 @@ export class AnonymousAuthProvider extends AuthProvider {
       throw authFailed();
     }
     if (!tokens) throw authFailed();
-    await this.tokenService.storeSignIn(tokens, {
-      [this.cache.anonymousUuidKey]: data.uuid,
-      [this.cache.loginTypeKey]: KLAuthType.ANONYMOUS,
-    });
+    const stored = await this.tokenService.storeSignIn(
+      tokens,
+      { [this.cache.anonymousUuidKey]: data.uuid, [this.cache.loginTypeKey]: KLAuthType.ANONYMOUS },
+      unlessReplacedSince,
+    );
+    if (stored === null) return null;
     return new KLAuthState(KLAuthType.ANONYMOUS, tokens.refreshToken);
   }
 }

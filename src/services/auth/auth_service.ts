@@ -70,15 +70,38 @@ export class KLAuth {
     if (await this.getAuthState()) await this.cache.removeAllStore();
   }
 
-  /** Signs in to the device's anonymous account; concurrent calls share one sign-in. */
+  /**
+   * Signs in to the device's anonymous account; concurrent calls share one
+   * sign-in, and requests that need a token wait for it.
+   */
   signInAnonymously(): Promise<KLAuthState> {
     if (!this.anonymousSignIn) {
       log('Trying to signInAnonymously');
-      this.anonymousSignIn = this.anonymousProvider.signInAnonymously().finally(() => {
-        this.anonymousSignIn = null;
-      });
+      this.anonymousSignIn = this.tokenService.core
+        .whileChangingCredentials(async () => (await this.anonymousProvider.signInAnonymously())!)
+        .finally(() => {
+          this.anonymousSignIn = null;
+        });
     }
     return this.anonymousSignIn;
+  }
+
+  /**
+   * The forced sign-out's replacement of the credentials numbered `since`:
+   * clears them and signs in anonymously, unless a sign-in stored newer
+   * credentials meanwhile; false then, and the newer ones stay.
+   */
+  async signOutToAnonymous(since: number): Promise<boolean> {
+    let cleared: number | null = since;
+    if (await this.getAuthState()) cleared = await this.cache.removeAllStore(since);
+    if (cleared === null || cleared !== this.cache.credentialsEpoch) return false;
+    log('Trying to signInAnonymously');
+    return (await this.anonymousProvider.signInAnonymously(cleared)) !== null;
+  }
+
+  /** Whether `epoch` (of a request's credentials) is the number of the credentials stored now. */
+  isCurrentCredentials(epoch: number | null | undefined): boolean {
+    return epoch !== null && epoch !== undefined && epoch === this.cache.credentialsEpoch;
   }
 
   signinEmailPassword(email: string, password: string, onSuccess: AuthSuccess, failed: AuthFailed): Promise<void> {

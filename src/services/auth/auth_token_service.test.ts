@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import type { FakePlatform } from '../../platform/fakes';
 import { HttpTransportError } from '../../platform/ports';
 import { KLRequest } from '../network/request';
-import { installClientForTests, ScriptedServer, tokenReply } from '../test_support';
+import { installClientForTests, scheduleTransportAndStore, ScriptedServer, tokenReply } from '../test_support';
 import { KLAuth } from './auth_service';
 
 const HOUR = 3600 * 1000;
@@ -55,12 +55,7 @@ describe('access token', () => {
         const server = new ScriptedServer(p)
           .on('user.self', () => ({ data: {} }))
           .on('auth.refreshToken', () => ({ data: tokenReply(1) }));
-        const answer = p.http.handler;
-        p.http.handler = s.scheduleFunction(async (req) => answer(req));
-        const secureGet = p.secure.get.bind(p.secure);
-        const secureSet = p.secure.set.bind(p.secure);
-        p.secure.get = s.scheduleFunction(secureGet);
-        p.secure.set = s.scheduleFunction(secureSet);
+        scheduleTransportAndStore(p, s);
         const calls = Promise.all([1, 2, 3].map(() => new KLRequest().post('user.self', {})));
         await s.waitFor(calls);
         expect(server.count('auth.refreshToken')).toBe(1);
@@ -154,10 +149,7 @@ describe('refresh', () => {
           .on('user.self', (_params, req) => (req.headers.authorization === 'Bearer access-0' ? { error_code: 'TOKEN_INVALID' } : { data: {} }))
           .on('auth.refreshToken', () => ({ error_code: 'REFRESH_TOKEN_INVALID' }))
           .on('auth.signInAnonymously', () => anonymousSignInReply(1));
-        const answer = p.http.handler;
-        p.http.handler = s.scheduleFunction(async (req) => answer(req));
-        p.secure.get = s.scheduleFunction(p.secure.get.bind(p.secure));
-        p.secure.set = s.scheduleFunction(p.secure.set.bind(p.secure));
+        scheduleTransportAndStore(p, s);
         const calls = Promise.allSettled([1, 2, 3].map(() => new KLRequest().post('user.self', {})));
         await s.waitFor(calls);
         expect(server.count('auth.refreshToken')).toBe(1);
@@ -199,6 +191,56 @@ describe('refresh', () => {
     expect(server.seen.at(-1)!.headers.authorization).toBe('Bearer access-5');
     expect(onForcedLogout).not.toHaveBeenCalled();
     expect(server.count('auth.signInAnonymously')).toBe(0);
+  });
+
+  it('overlapped by an e-mail sign-in keeps the e-mail account, in every interleaving', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (s) => {
+        const onForcedLogout = vi.fn();
+        const p = installClientForTests({ settings: { onForcedLogout } });
+        seed(p, -1);
+        const server = new ScriptedServer(p)
+          .on('user.self', () => ({ data: {} }))
+          .on('auth.refreshToken', (params) => (params.refreshToken === 'refresh-0' ? { error_code: 'REFRESH_TOKEN_INVALID' } : { data: tokenReply('r') }))
+          .on('auth.signInAnonymously', () => anonymousSignInReply(1))
+          .on('auth.signinEmailPassword', () => ({ data: tokenReply(5) }));
+        scheduleTransportAndStore(p, s);
+        const refused = new KLRequest().post('user.self', {}).catch(() => null);
+        const signedIn = s.schedule(Promise.resolve()).then(() => KLAuth.instance.signinEmailPassword('a@b.de', 'password', () => {}, () => {}));
+        await s.waitFor(Promise.all([refused, signedIn]));
+        expect(stored(p)).toMatchObject({ kl_login_type: 2 });
+        expect(stored(p).kl_refresh_token).toMatch(/^refresh-[5r]$/);
+        expect(onForcedLogout.mock.calls.length).toBeLessThanOrEqual(1);
+        const next = new KLRequest().post('user.self', {});
+        await s.waitFor(next);
+        expect(server.seen.at(-1)!.headers.authorization).toMatch(/^Bearer access-[5r]$/);
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  it('whose callback is refused again starts no second sign-out inside the first', async () => {
+    const p = installClientForTests({ settings: { onForcedLogout: () => onForcedLogout() } });
+    let rounds = 0;
+    const reload: Promise<unknown>[] = [];
+    // Bounded, so that nesting shows up as a count instead of running on.
+    const onForcedLogout = async () => {
+      rounds += 1;
+      if (rounds > 3) return;
+      const call = new KLRequest().post('user.self', {});
+      reload.push(call.catch((e: unknown) => e));
+      await call.catch(() => {});
+    };
+    seed(p, HOUR);
+    const server = new ScriptedServer(p)
+      .on('user.self', () => ({ error_code: 'TOKEN_INVALID' }))
+      .on('auth.refreshToken', () => ({ error_code: 'REFRESH_TOKEN_INVALID' }))
+      .on('auth.signInAnonymously', () => anonymousSignInReply(1));
+    await expect(new KLRequest().post('user.self', {})).rejects.toMatchObject({ code: 'REFRESH_TOKEN_INVALID' });
+    expect(rounds).toBe(1);
+    expect(await reload[0]).toMatchObject({ code: 'TOKEN_INVALID' });
+    expect(server.count('auth.refreshToken')).toBe(1);
+    expect(server.count('auth.signInAnonymously')).toBe(1);
   });
 
   it('without a refresh token fails with "NOT_LOGIN" and signs in anonymously', async () => {

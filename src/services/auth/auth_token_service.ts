@@ -1,10 +1,10 @@
 import { log, platform } from '../../platform/platform';
 import { isJsonObject } from '../../util/json';
 import type { KLCore } from '../network/base';
-import { KLException, NOT_LOGIN, RESPONSE_FORMAT_ERROR } from '../network/exception';
+import { KLException, NOT_LOGIN, RESPONSE_FORMAT_ERROR, TOKEN_INVALID } from '../network/exception';
 import { KLRequest } from '../network/request';
 import { KLAuthType } from './base_auth';
-import type { AuthCache } from './cache';
+import { storedInt, storedText, type AuthCache } from './cache';
 
 /** The four token values of a sign-in or refresh reply. */
 export interface SignInTokens {
@@ -53,9 +53,19 @@ export function readSignInTokens(data: unknown): SignInTokens | null {
 
 /** A refresh the server turned down (or that had no refresh token to send). */
 class RefreshRejected extends Error {
-  constructor(readonly error: KLException) {
+  constructor(
+    readonly error: KLException,
+    /** The number of the credentials that were refused. */
+    readonly epoch: number,
+  ) {
     super(error.message);
   }
+}
+
+/** An access token to send and the number of the credentials it belongs to. */
+export interface AccessCredentials {
+  token: string | null;
+  epoch: number;
 }
 
 /**
@@ -80,19 +90,30 @@ export class KLAuthTokenService {
 
   /** The access token to send, refreshed first when none is stored or it has expired. */
   async getAccessToken(): Promise<string | null> {
+    return (await this.getAccessCredentials()).token;
+  }
+
+  /** As `getAccessToken`, with the number of the credentials the token belongs to. */
+  async getAccessCredentials(): Promise<AccessCredentials> {
     for (;;) {
       await this.core.credentialsReplaced();
       if (KLAuthTokenService.pendingRefresh) await KLAuthTokenService.pendingRefresh;
       const seen = KLAuthTokenService.generation;
-      const token = await this.cache.getText(this.cache.accessTokenKey);
-      const expire = await this.cache.getInt(this.cache.accessTokenExpireKey);
-      if (token && expire !== null && this.nowMs() < expire) return token;
-      // A refresh or a forced sign-out started while the store was read: look again once it is done.
+      const { token, expire, epoch } = await this.readAccess();
+      if (token && expire !== null && this.nowMs() < expire) return { token, epoch };
+      // A refresh or a sign-in started while the store was read: look again once it is done.
       if (this.changingWhileRead(seen)) continue;
       await this.refreshAccessToken();
       log('refreshed access token');
-      return this.cache.getText(this.cache.accessTokenKey);
+      const after = await this.readAccess();
+      return { token: after.token, epoch: after.epoch };
     }
+  }
+
+  private async readAccess(): Promise<{ token: string | null; expire: number | null; epoch: number }> {
+    const c = this.cache;
+    const { values, epoch } = await c.readWithEpoch([c.accessTokenKey, c.accessTokenExpireKey]);
+    return { token: storedText(values[c.accessTokenKey]), expire: storedInt(values[c.accessTokenExpireKey]), epoch };
   }
 
   /** Whether a refresh or a forced sign-out has started since `seen` was taken. */
@@ -114,6 +135,9 @@ export class KLAuthTokenService {
       const current = await this.cache.getText(this.cache.accessTokenKey);
       if (this.changingWhileRead(seen)) continue;
       if (current && current !== sentToken) return;
+      // The credentials a forced sign-out has just stored were refused: that
+      // call fails, and no second refresh or sign-out starts inside the first.
+      if (this.core.isForcingSignOut) throw new KLException('refused during a forced sign-out', TOKEN_INVALID);
       return this.refreshAccessToken();
     }
   }
@@ -136,8 +160,9 @@ export class KLAuthTokenService {
     } catch (e) {
       KLAuthTokenService.pendingRefresh = null;
       if (!(e instanceof RefreshRejected)) throw e;
-      // Callers waiting on this refresh share this one sign-out.
-      await this.core.forceSignOut();
+      // Callers waiting on this refresh share this one sign-out; a refusal
+      // while a forced sign-out runs starts no other.
+      if (!this.core.isForcingSignOut) await this.core.forceSignOut(e.epoch);
       throw e.error;
     }
   }
@@ -147,8 +172,9 @@ export class KLAuthTokenService {
     log('Refreshing token');
     const c = this.cache;
     await c.setStores({ [c.accessTokenKey]: undefined, [c.accessTokenExpireKey]: undefined });
-    const refreshToken = await c.getText(c.refreshTokenKey);
-    if (!refreshToken) throw new RefreshRejected(new KLException('未登录', NOT_LOGIN));
+    const { values, epoch } = await c.readWithEpoch([c.refreshTokenKey]);
+    const refreshToken = storedText(values[c.refreshTokenKey]);
+    if (!refreshToken) throw new RefreshRejected(new KLException('未登录', NOT_LOGIN), epoch);
     const params: Record<string, unknown> = { refreshToken };
     if ((await c.getLoginType()) === KLAuthType.ANONYMOUS) {
       params.anonymousId = (await c.getStore(c.anonymousUuidKey)) ?? null;
@@ -159,7 +185,7 @@ export class KLAuthTokenService {
     const replaced = async () => (await c.getText(c.refreshTokenKey)) !== refreshToken;
     if (res.errorCode !== undefined) {
       if (await replaced()) return;
-      throw new RefreshRejected(new KLException(res.message ?? res.errorCode, res.errorCode));
+      throw new RefreshRejected(new KLException(res.message ?? res.errorCode, res.errorCode), epoch);
     }
     if (!isJsonObject(res.data)) return;
     const data = res.data;
@@ -193,17 +219,23 @@ export class KLAuthTokenService {
     await c.setStore(c.refreshTokenExpireKey, expiresIn + this.nowMs());
   }
 
-  /** Stores a whole sign-in in one write: both tokens, their expiry times and `extra` entries. */
-  async storeSignIn(tokens: SignInTokens, extra: Record<string, unknown> = {}): Promise<void> {
+  /**
+   * Stores a whole sign-in in one write: both tokens, their expiry times and
+   * `extra` entries. With `unlessReplacedSince`, nothing is stored when other
+   * credentials were stored after that number was taken. Gives the number of
+   * the credentials stored, or null.
+   */
+  async storeSignIn(tokens: SignInTokens, extra: Record<string, unknown> = {}, unlessReplacedSince?: number): Promise<number | null> {
     const c = this.cache;
     const now = this.nowMs();
-    await c.setStores({
+    const entries = {
       [c.refreshTokenKey]: tokens.refreshToken,
       [c.refreshTokenExpireKey]: now + tokens.refreshTokenExpiresIn,
       [c.accessTokenKey]: tokens.accessToken,
       [c.accessTokenExpireKey]: now + tokens.accessTokenExpiresIn,
       ...extra,
-    });
+    };
+    return c.storeCredentials(entries, unlessReplacedSince);
   }
 
   static resetForTests(): void {

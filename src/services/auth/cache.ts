@@ -1,6 +1,16 @@
 import { KLStore } from '../network/store';
 import { klAuthTypeFromIndex, type KLAuthType } from './base_auth';
 
+/** A stored value when it is a non-empty text, else null. */
+export function storedText(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/** A stored value when it is an integer, else null. */
+export function storedInt(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
 /** Key names of the credential entries of the "kl_store" object, and access to them. */
 export class AuthCache {
   readonly accessTokenKey = 'kl_access_token';
@@ -11,6 +21,17 @@ export class AuthCache {
   readonly loginTypeKey = 'kl_login_type';
 
   private store: Promise<KLStore> | null = null;
+  /**
+   * Counts the sign-ins and sign-outs stored in this run (a refresh of the
+   * same account does not count), so a reply can be matched to the account
+   * it was sent for.
+   */
+  private epoch = 0;
+
+  /** The number of the stored credentials; it changes with every sign-in and sign-out. */
+  get credentialsEpoch(): number {
+    return this.epoch;
+  }
 
   private opened(): Promise<KLStore> {
     if (!this.store) {
@@ -29,14 +50,12 @@ export class AuthCache {
 
   /** The stored value when it is a non-empty text, else null. */
   async getText(key: string): Promise<string | null> {
-    const v = await this.getStore(key);
-    return typeof v === 'string' && v !== '' ? v : null;
+    return storedText(await this.getStore(key));
   }
 
   /** The stored value when it is an integer, else null. */
   async getInt(key: string): Promise<number | null> {
-    const v = await this.getStore(key);
-    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+    return storedInt(await this.getStore(key));
   }
 
   async getLoginType(): Promise<KLAuthType | null> {
@@ -74,9 +93,53 @@ export class AuthCache {
     return applied;
   }
 
-  /** Clears the whole object (the trace value too) but keeps the anonymous id. */
-  async removeAllStore(): Promise<void> {
+  /** Reads `keys` in one step, with the number of the credentials they belong to. */
+  async readWithEpoch(keys: string[]): Promise<{ values: Record<string, unknown>; epoch: number }> {
+    return (await this.opened()).inspect((m) => ({
+      values: Object.fromEntries(keys.map((k) => [k, m[k] ?? null])),
+      epoch: this.epoch,
+    }));
+  }
+
+  /**
+   * Stores a sign-in or a sign-out (`change` of the whole object) in one
+   * write. With `unlessReplacedSince`, writes nothing when other credentials
+   * were stored after that number was taken. Gives the number of the
+   * credentials written, or null when it wrote nothing.
+   */
+  private async replaceCredentials(
+    change: (m: Record<string, unknown>) => Record<string, unknown>,
+    unlessReplacedSince?: number,
+  ): Promise<number | null> {
+    let applied = false;
+    let written: number | null = null;
+    await (await this.opened()).modify(
+      (m) => {
+        if (unlessReplacedSince !== undefined && unlessReplacedSince !== this.epoch) return m;
+        applied = true;
+        return change(m);
+      },
+      () => {
+        if (applied) written = ++this.epoch;
+      },
+    );
+    return written;
+  }
+
+  /** Stores the entries of a sign-in (`undefined` removes an entry); see `replaceCredentials`. */
+  storeCredentials(changes: Record<string, unknown>, unlessReplacedSince?: number): Promise<number | null> {
+    return this.replaceCredentials((m) => {
+      for (const [k, v] of Object.entries(changes)) {
+        if (v === undefined) delete m[k];
+        else m[k] = v;
+      }
+      return m;
+    }, unlessReplacedSince);
+  }
+
+  /** Clears the whole object (the trace value too) but keeps the anonymous id; see `replaceCredentials`. */
+  async removeAllStore(unlessReplacedSince?: number): Promise<number | null> {
     const key = this.anonymousUuidKey;
-    await (await this.opened()).modify((m) => ({ [key]: m[key] ?? null }));
+    return this.replaceCredentials((m) => ({ [key]: m[key] ?? null }), unlessReplacedSince);
   }
 }

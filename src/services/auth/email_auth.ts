@@ -19,22 +19,25 @@ export async function signInWithAction(
   onSuccess: AuthSuccess,
   failed: AuthFailed,
 ): Promise<void> {
-  await KLService.callFunctionWithoutAuthWithTryCatch(
-    action,
-    params,
-    async (data) => {
-      const tokens = readSignInTokens(data);
-      if (!tokens) {
-        await failed(RESPONSE_FORMAT_ERROR);
-        return;
-      }
-      await tokenService.storeSignIn(tokens, { [provider.cache.loginTypeKey]: type });
-      // Not awaited: the caller goes on loading the user by itself.
-      void Promise.resolve()
-        .then(() => onSuccess(data))
-        .catch((e: unknown) => log(`${action} success handler failed: ${errorSummary(e)}`));
-    },
-    { failed: async (code) => void (await failed(code)) },
+  // Requests that need a token wait until the new credentials are stored.
+  await provider.core.whileChangingCredentials(() =>
+    KLService.callFunctionWithoutAuthWithTryCatch(
+      action,
+      params,
+      async (data) => {
+        const tokens = readSignInTokens(data);
+        if (!tokens) {
+          await failed(RESPONSE_FORMAT_ERROR);
+          return;
+        }
+        await tokenService.storeSignIn(tokens, { [provider.cache.loginTypeKey]: type });
+        // Not awaited: the caller goes on loading the user by itself.
+        void Promise.resolve()
+          .then(() => onSuccess(data))
+          .catch((e: unknown) => log(`${action} success handler failed: ${errorSummary(e)}`));
+      },
+      { failed: async (code) => void (await failed(code)) },
+    ),
   );
 }
 

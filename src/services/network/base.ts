@@ -43,8 +43,9 @@ export class KLCore {
   private static _instance: KLCore | null = null;
   config: KLConfig | null = null;
   auth: KLAuth | null = null;
-  /** Set while a forced sign-out replaces the stored credentials. */
-  private replacingCredentials: Promise<void> | null = null;
+  /** The sign-ins and sign-outs that are replacing the stored credentials. */
+  private readonly changingCredentials = new Set<Promise<void>>();
+  private forcingSignOut = false;
 
   static get instance(): KLCore {
     if (!KLCore._instance) KLCore._instance = new KLCore();
@@ -75,36 +76,62 @@ export class KLCore {
 
   /**
    * Signs out, signs in anonymously, then runs the configured forced-logout
-   * callback. Errors pass to the caller. While the credentials are being
-   * replaced, requests that need a token wait (`credentialsReplaced`).
+   * callback. Errors pass to the caller. Credentials stored after `since`
+   * (the number of the credentials that were refused) belong to a newer
+   * sign-in: they are kept, and the sign-out ends there. Only one forced
+   * sign-out runs at a time; a request for another one meanwhile (a refusal
+   * of the new credentials, for instance) starts nothing.
    */
-  async forceSignOut(): Promise<void> {
+  async forceSignOut(since?: number): Promise<void> {
     const auth = this.initialized().auth;
-    log('forced log out');
-    const replacing = (async () => {
-      await auth.signOutAuth();
-      await auth.signInAnonymously();
-    })();
-    this.replacingCredentials = replacing.then(
-      () => undefined,
-      () => undefined,
-    );
-    try {
-      await replacing;
-    } finally {
-      this.replacingCredentials = null;
+    if (this.forcingSignOut) {
+      log('forced log out already running');
+      return;
     }
-    await this.config?.onForcedLogout?.();
+    log('forced log out');
+    this.forcingSignOut = true;
+    try {
+      const replaced = await this.whileChangingCredentials(() => auth.signOutToAnonymous(since ?? auth.cache.credentialsEpoch));
+      if (!replaced) {
+        log('a newer sign-in is kept');
+        return;
+      }
+      await this.config?.onForcedLogout?.();
+    } finally {
+      this.forcingSignOut = false;
+    }
   }
 
-  /** True while a forced sign-out replaces the stored credentials. */
+  /** True from the start of a forced sign-out until its callback has finished. */
+  get isForcingSignOut(): boolean {
+    return this.forcingSignOut;
+  }
+
+  /**
+   * Runs a sign-in or sign-out; until it has ended, requests that need a
+   * token wait (`credentialsReplaced`). `work` must not wait for such a request.
+   */
+  async whileChangingCredentials<T>(work: () => Promise<T>): Promise<T> {
+    const running = work();
+    const tracked: Promise<void> = running.then(
+      () => void this.changingCredentials.delete(tracked),
+      () => void this.changingCredentials.delete(tracked),
+    );
+    this.changingCredentials.add(tracked);
+    return running;
+  }
+
+  /** True while a sign-in or sign-out replaces the stored credentials. */
   get isReplacingCredentials(): boolean {
-    return this.replacingCredentials !== null;
+    return this.changingCredentials.size > 0;
   }
 
-  /** Resolves once a running forced sign-out has stored the new credentials. */
+  /** Resolves once no sign-in or sign-out is replacing the stored credentials. */
   credentialsReplaced(): Promise<void> {
-    return this.replacingCredentials ?? Promise.resolve();
+    if (this.changingCredentials.size === 0) return Promise.resolve();
+    return (async () => {
+      while (this.changingCredentials.size > 0) await Promise.all([...this.changingCredentials]);
+    })();
   }
 
   static resetForTests(): void {

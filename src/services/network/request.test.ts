@@ -52,10 +52,11 @@ describe('request envelope and headers', () => {
     const p = installClientForTests();
     p.device.device = { id: 'android-id', model: 'Pixel', osName: 'android', osVersion: '14', isNative: true };
     p.device.pkg = { packageName: 'app.x', version: '2.1.0', buildNumber: '7', signature: 'AB' };
+    p.device.webViewUserAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
     const server = new ScriptedServer(p).on('auth.checkEmail', () => ({ data: {} }));
     await new KLRequest().postWithoutAuth('auth.checkEmail', {});
     expect(server.seen[0]!.headers['User-Agent']).toBe('');
-    expect(server.seen[0]!.deviceInfo).toEqual({ id: null, device: null, os: 'unknown', userAgent: '' });
+    expect(server.seen[0]!.deviceInfo).toEqual({ id: null, device: null, os: 'android 14', userAgent: '' });
     await Device.load();
     await new KLRequest().postWithoutAuth('auth.checkEmail', {});
     expect(server.seen[1]!.headers['User-Agent']).toBe('app.x/2.1.0(7)');

@@ -16,6 +16,9 @@ export class KLResponse {
     readonly requestId?: string,
   ) {}
 
+  /** For an authorised request: the number of the credentials it was sent with (`AuthCache`). */
+  sentWithCredentials: number | null = null;
+
   /** Reads a reply object; its text fields must be text or absent. */
   static fromMap(map: JsonObject): KLResponse {
     const text = (k: string): string | undefined => {
@@ -61,7 +64,7 @@ export class KLRequest {
     const { auth } = KLCore.instance.initialized();
     for (let attempt = 0; ; attempt++) {
       const envelope = this.envelope(action, params);
-      const token = await auth.tokenService.getAccessToken();
+      const { token, epoch } = await auth.tokenService.getAccessCredentials();
       if (!token) throw new KLException('未登录', NOT_LOGIN);
       this.headers.authorization = `Bearer ${token}`;
       const body = decodeReply(await this._tracePost(envelope));
@@ -74,7 +77,9 @@ export class KLRequest {
         await auth.tokenService.refreshAfterTokenInvalid(token);
         continue;
       }
-      return KLResponse.fromMap(body);
+      const res = KLResponse.fromMap(body);
+      res.sentWithCredentials = epoch;
+      return res;
     }
   }
 

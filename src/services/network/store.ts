@@ -34,12 +34,16 @@ class SharedStore {
     return this.map;
   }
 
-  /** Writes the changed object; memory changes only once the write succeeded. */
-  write(change: (map: StoreMap) => StoreMap): Promise<void> {
+  /**
+   * Writes the changed object; memory changes only once the write succeeded,
+   * and `committed` runs then, before any later change or read.
+   */
+  write(change: (map: StoreMap) => StoreMap, committed?: () => void): Promise<void> {
     return this.run(async () => {
       const next = change({ ...this.map });
       await this.secure.set(KL_STORE_KEY, JSON.stringify(next));
       this.map = next;
+      committed?.();
     });
   }
 }
@@ -155,9 +159,17 @@ export class KLStore {
     });
   }
 
-  /** Replaces the object by `change` of it, in one write. */
-  async modify(change: (map: StoreMap) => StoreMap): Promise<void> {
-    await this.s.write(change);
+  /**
+   * Replaces the object by `change` of it, in one write; `committed` runs
+   * once the write has succeeded, before any later change or read.
+   */
+  async modify(change: (map: StoreMap) => StoreMap, committed?: () => void): Promise<void> {
+    await this.s.write(change, committed);
+  }
+
+  /** Reads from the object in one step that no change interleaves. */
+  async inspect<T>(read: (map: Readonly<StoreMap>) => T): Promise<T> {
+    return this.s.run(() => read(this.s.read()));
   }
 
   async _getStoreMap(): Promise<StoreMap> {

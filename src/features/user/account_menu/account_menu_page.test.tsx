@@ -5,6 +5,7 @@ import { notices } from '../../../common/ui_utils/notices';
 import { S } from '../../../generated/l10n';
 import { HttpTransportError } from '../../../platform/ports';
 import { appNavigator } from '../../../routers/navigator';
+import { tokenReply } from '../../../services/test_support';
 import { cleanupAccounts, meJson, openPage, selfReply, settle, setupAccounts, topRouteName } from '../user_test_support';
 
 const emailUser = meJson({ auth: { emailpass: { email: 'me@example.com' }, wx: { nickname: 'Wei' } } });
@@ -37,9 +38,8 @@ describe('e-mail and chat-app rows', () => {
   });
 
   it('follows the user: a reload with an address turns 绑定 into 更改', async () => {
-    const { users, server } = await open(meJson());
+    const { users, server } = await open(meJson({ auth: { wx: { nickname: 'Wei' } } }));
     expect(screen.getByTestId('email-row')).toHaveTextContent(S.current.link);
-    expect(screen.getByTestId('wechat-row')).toHaveTextContent(new RegExp(`^${S.current.wechat}$`));
     server.on('user.self', () => selfReply(emailUser));
     await act(() => users.fetchSelf());
     expect(screen.getByTestId('email-row')).toHaveTextContent(`me@example.com${S.current.update}`);
@@ -78,15 +78,29 @@ describe('sign-out', () => {
     expect(notices.snapshot.loading).toBe(false);
   });
 
-  it('a failing sign-out still closes the menu and tells "已登出"', async () => {
-    const { server, toasts } = await open();
-    server.on('auth.signInAnonymously', () => { throw new HttpTransportError('down'); });
+  it('a failing sign-out closes the menu, tells of the network, not "已登出", and signs in again after the first wait', async () => {
+    const { server, toasts, users, retryWaits } = await open();
+    server.on('auth.signInAnonymously', () => {
+      throw new HttpTransportError('down');
+    });
     await userEvent.click(screen.getByText(S.current.log_out));
     await userEvent.click(screen.getByRole('button', { name: S.current.confirm }));
     await settle();
     expect(stackNames()).toEqual(['/']);
-    expect(toasts.at(-1)).toEqual([S.current.logged_out, 2000]);
+    expect(toasts).toEqual([[S.current.network_issue_please_check, 4000]]);
     expect(notices.snapshot.loading).toBe(false);
+    expect(users.me).toBeNull();
+    server.on('auth.signInAnonymously', () => ({ data: { ...tokenReply('anon2'), uuid: 'u1' } }));
+    server.on('user.self', () => selfReply(meJson({ _id: 'anon2' })));
+    await act(() => retryWaits.wake(2000));
+    await settle();
+    expect(users.me?.id).toBe('anon2');
+  });
+
+  it('closes when the account is signed out from elsewhere', async () => {
+    const { users } = await open();
+    await act(() => users._clearCachedSelf());
+    expect(stackNames()).toEqual(['/']);
   });
 });
 
@@ -118,6 +132,28 @@ describe('delete account', () => {
     expect(toasts).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(toasts).toEqual([[S.current.delete_account_info_text, 2000]]);
+  });
+
+  it('accepted, with a failing sign-in after it: the menu closes, "账号注销成功", and the sign-in is retried', async () => {
+    const { server, toasts, users, retryWaits } = await open();
+    server.on('user.deleteUser', () => ({ data: { result: 'OK' } }));
+    server.on('auth.signInAnonymously', () => {
+      throw new HttpTransportError('down');
+    });
+    fireEvent.click(screen.getByText(S.current.delete_account));
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole('button', { name: S.current.confirm }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(stackNames()).toEqual(['/']);
+    expect(toasts).toEqual([[S.current.delete_account_info_text, 2000]]);
+    expect(users.me).toBeNull();
+    server.on('auth.signInAnonymously', () => ({ data: { ...tokenReply('anon2'), uuid: 'u1' } }));
+    server.on('user.self', () => selfReply(meJson({ _id: 'anon2' })));
+    await act(async () => {
+      await retryWaits.wake(2000);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(users.me?.id).toBe('anon2');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { notices } from '../../../common/ui_utils/notices';
 import { Prompt } from '../../../common/ui_utils/prompt';
 import { PromptButton } from '../../../common/ui_utils/prompt_button';
@@ -77,31 +77,45 @@ export function buildCellButton(color: number, icon: UserIconName, onTap: () => 
   );
 }
 
-/** The sign-out confirmation and the sign-out; "已登出" follows whatever the sign-out's outcome. */
+/**
+ * The sign-out confirmation and the sign-out. The menu closes either way (the
+ * account's credentials are gone); "已登出" only when the anonymous account
+ * took over, else the network notice.
+ */
 function showSignOutPrompt(users: UserRepository, closeMenu: () => void): void {
   Prompt.showConfirmAlert(S.current.sure_to_log_out, () => {
     void (async () => {
       notices.showLoading();
+      let failed = false;
       try {
         await users.signOut();
       } catch (e) {
         log(`sign-out failed: ${errorSummary(e)}`);
-        notices.closeLoading();
+        failed = true;
       }
       closeMenu();
       notices.cleanAll();
-      notices.showToast(S.current.logged_out, 2000);
+      if (failed) KLService.notices.showNetworkToast();
+      else notices.showToast(S.current.logged_out, 2000);
     })();
   });
 }
 
-/** The delete-account confirmation; on the server's yes the device signs out to a new anonymous account. */
+/**
+ * The delete-account confirmation. Once the server has accepted, the account
+ * is gone whatever follows: the device signs out (the repository retries a
+ * failed anonymous sign-in), the menu closes and "账号注销成功" shows.
+ */
 export function deleteAccountPrompt(users: UserRepository, closeMenu: () => void): void {
   const confirm = new PromptButton(false, false, S.current.confirm, () => {
     void (async () => {
       notices.showLoading();
       await KLService.callFunctionWithTryCatch('user.deleteUser', {}, async () => {
-        await users.signOut();
+        try {
+          await users.signOut();
+        } catch (e) {
+          log(`sign-out after the deletion failed: ${errorSummary(e)}`);
+        }
         closeMenu();
         notices.cleanAll();
         setTimeout(() => notices.showToast(S.current.delete_account_info_text, 2000), 1000);
@@ -119,6 +133,12 @@ export function AccountMenuPage() {
   useIsDark();
   const me = users.me;
   const email = me?.email;
+  const signedIn = me?.isSignedIn ?? false;
+  // The menu belongs to a signed-in account: when none is (signed out or
+  // gone), it closes instead of offering to link or delete nobody's account.
+  useEffect(() => {
+    if (!signedIn) closeMenu();
+  }, [signedIn, closeMenu]);
   return (
     <UserPage testId="account-menu-page" background={ThemeUtils.greyColor(0)}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 24, paddingBottom: 12 }}>

@@ -97,17 +97,17 @@ describe('fetchLeagueRanking', () => {
     expect(notices).toEqual([notice]);
   });
 
-  it('fewer than four lists are padded; lists beyond the fourth are left out', async () => {
+  it('fewer than four lists are padded; members of lists beyond the fourth join the last league', async () => {
     const { cubit, server } = setup();
     server.on('user.leagueRanking', () => lists([member('a')], [member('b')]));
     cubit.fetchLeagueRanking();
     await settle();
     expect(cubit.state.usersEachLeague!.map((l) => l.length)).toEqual([1, 1, 0, 0]);
-    server.on('user.leagueRanking', () => lists([], [], [], [], [member('me')]));
+    server.on('user.leagueRanking', () => lists([], [], [], [member('d')], [member('e')], [member('me')]));
     cubit.fetchLeagueRanking();
     await settle();
-    expect(cubit.state.usersEachLeague).toHaveLength(4);
-    expect(cubit.state.hasRanking).toBe(false);
+    expect(cubit.state.usersEachLeague!.map((l) => l.map((u) => u.id))).toEqual([[], [], [], ['d', 'e', 'me']]);
+    expect([cubit.state.hasRanking, cubit.state.meLeagueLevel, cubit.state.meRanking]).toEqual([true, 3, 2]);
   });
 
   it('a reply that arrives after a reset is dropped', async () => {

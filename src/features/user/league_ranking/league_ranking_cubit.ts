@@ -15,15 +15,18 @@ export interface RankingUserSource {
   readonly me: { readonly id: string; readonly leagueTeamId?: string } | null;
 }
 
-/** Reads "usersEachLeague": one list per league, padded or cut to the four leagues. */
+/**
+ * Reads "usersEachLeague": one list per league, padded to the four leagues. The
+ * members of any list beyond the fourth belong to a level above the top league
+ * and are ranked on at the end of the last one.
+ */
 export function readUsersEachLeague(data: unknown): RankingUser[][] {
   const lists = reqList(asObject(data, 'league ranking'), 'usersEachLeague');
-  const out: RankingUser[][] = [];
-  for (let i = 0; i < LEAGUE_COUNT; i++) {
-    const list = lists[i] ?? [];
+  const out: RankingUser[][] = Array.from({ length: LEAGUE_COUNT }, () => []);
+  lists.forEach((list, i) => {
     if (!Array.isArray(list)) throw new JsonFormatError(`usersEachLeague[${i}]: expected a list`);
-    out.push(list.map((m) => RankingUser.fromJSON(m)));
-  }
+    out[Math.min(i, LEAGUE_COUNT - 1)]!.push(...list.map((m) => RankingUser.fromJSON(m)));
+  });
   return out;
 }
 

@@ -38,6 +38,15 @@ describe('LeagueRankingPage', () => {
     ]);
   });
 
+  it('a user in a level beyond the four lists: the last tab, selected, with the user in it', async () => {
+    await open(() => ({ data: { usersEachLeague: [[member('x')], [], [], [], [member('u1')]] } }));
+    act(() => LeagueRankingCubit.instance.fetchLeagueRanking());
+    await settle();
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false', 'true']);
+    const rows = within(screen.getByRole('tabpanel', { name: '专业' })).getAllByTestId('ranking-cell');
+    expect(rows.map((r) => r.textContent)).toEqual(['我本期经验7下期排位不变']);
+  });
+
   it.each([
     ['no league team', meJson(), () => ({ error_code: 'UNUSED' })],
     ['a ranking without the user', meJson({ leagueTeamId: 't1' }), () => ({ data: { usersEachLeague: [[member('x')], [], [], []] } })],

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppFooter } from '../../../common/widgets/app_footer';
+import { KelmoFooter } from '../../../common/widgets/kelmo_footer';
 import { S } from '../../../generated/l10n';
 import type { Me } from '../../../models/user/me';
 import { useIsDark } from '../../../provider/theme_provider';
@@ -174,7 +174,7 @@ export function MePage() {
       ) : null}
       <MePageMenuLabelRow label={S.current.about} onTap={() => NavigatorUtils.push('/user/about')} />
       <div style={{ flex: 1 }} />
-      <AppFooter showVersion />
+      <KelmoFooter showVersion />
     </UserPage>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { AppFooter } from '../../../common/widgets/app_footer';
+import { KelmoFooter } from '../../../common/widgets/kelmo_footer';
 import { LabelWithLine } from '../../../common/widgets/label_with_line';
 import { SwitchToggle } from '../../../common/widgets/switch_toggle';
 import { S } from '../../../generated/l10n';
@@ -54,7 +54,7 @@ export function SettingsPage() {
             onChanged={() => void prefs.setRemoveWordWithoutConfirm(!prefs.removeWordWithoutConfirm)}
           />
         </div>
-        <AppFooter showVersion />
+        <KelmoFooter showVersion />
       </div>
     </UserPage>
   );
@@ -124,7 +124,7 @@ export function ContactPage() {
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <AppLogo height={60} color={cssColor(ThemeUtils.colorC3)} />
-        <AppFooter showVersion />
+        <KelmoFooter showVersion />
       </div>
     </UserPage>
   );

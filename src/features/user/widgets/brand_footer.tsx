@@ -1,6 +1,6 @@
 import { S } from '../../../generated/l10n';
 import { useIsDark } from '../../../provider/theme_provider';
-import { AppFooter } from '../../../common/widgets/app_footer';
+import { KelmoFooter } from '../../../common/widgets/kelmo_footer';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { showPrivacyPolicy, showTermsOfUse } from '../terms_links';
@@ -36,7 +36,7 @@ export function AccountFooter({ extraLinks = [], showCourseNote = true }: { extr
         ))}
       </div>
       <AppLogo height={60} color={cssColor(ThemeUtils.colorC3)} />
-      <AppFooter showVersion />
+      <KelmoFooter showVersion />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { AddedWordListPage } from './added_word_list_page';
 import { EditCustomVBookBloc } from './bloc/edit_custom_vbook_bloc';
 import { CreateCustomVBookPage, EditCustomVBookPage, MAX_NAME_LENGTH } from './custom_vbook_editor';
+import { IMPORT_CUT_NOTICE, MAX_IMPORT_LENGTH } from './parse_word_list_view';
 
 beforeAll(loadMessages);
 
@@ -80,6 +81,27 @@ describe('create custom book page', () => {
     await parse('Haus\nBaum');
     await parse('Haus\nBaum');
     expect(count()).toBe('2 个');
+  });
+
+  it.each([
+    ['just fits', MAX_IMPORT_LENGTH, MAX_IMPORT_LENGTH, false],
+    ['is longer than the server reads', MAX_IMPORT_LENGTH + 7, MAX_IMPORT_LENGTH, true],
+    ['would end in half an emoji', MAX_IMPORT_LENGTH + 1, MAX_IMPORT_LENGTH - 1, true],
+  ])('a pasted list that %s is cut at the limit with a notice and still parsed', async (_what, length, kept, noticed) => {
+    const s = openCreate();
+    const sent: string[] = [];
+    s.server.on('vbook.custom.parseWordList', (p) => {
+      sent.push(String(p.text));
+      return { data: { words: ['Haus'], invalidLines: [] } };
+    });
+    const emojiAtTheEdge = length === MAX_IMPORT_LENGTH + 1;
+    const text = emojiAtTheEdge ? 'H'.repeat(MAX_IMPORT_LENGTH - 1) + '😀' : 'Haus\n'.repeat(length).slice(0, length);
+    fireEvent.change(importField(), { target: { value: text } });
+    expect(importField().value).toHaveLength(kept);
+    expect(screen.queryByTestId('import-cut-notice')?.textContent ?? null).toBe(noticed ? IMPORT_CUT_NOTICE : null);
+    await userEvent.click(screen.getByText('识别单词'));
+    await waitFor(() => expect(count()).toBe('1 个'));
+    expect(sent.map((t) => t.length)).toEqual([kept]);
   });
 
   it('keeps the pasted text when the parse fails', async () => {

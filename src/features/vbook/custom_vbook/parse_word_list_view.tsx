@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { NetworkStatus } from '../../../common/bloc/network_status';
 import { Spinner } from '../../../common/widgets/icons';
 import { LabelWithLine } from '../../../common/widgets/label_with_line';
@@ -17,6 +17,17 @@ export const IMPORT_HINT =
 export function importFieldRows(text: string): number {
   const shown = text === '' ? IMPORT_HINT.replace(/\n$/, '') : text;
   return Math.max(5, shown.split('\n').length);
+}
+
+/** The server reads at most this many characters of a pasted list. */
+export const MAX_IMPORT_LENGTH = 100_000;
+export const IMPORT_CUT_NOTICE = `文本过长，只保留了前 ${MAX_IMPORT_LENGTH} 个字符`;
+
+/** The text cut to the server's limit, never between the two halves of a surrogate pair. */
+export function withinImportLimit(text: string): { text: string; cut: boolean } {
+  if (text.length <= MAX_IMPORT_LENGTH) return { text, cut: false };
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(MAX_IMPORT_LENGTH - 1)) ? MAX_IMPORT_LENGTH - 1 : MAX_IMPORT_LENGTH;
+  return { text: text.slice(0, end), cut: true };
 }
 
 /** The import field's text, owned by the editor view. */
@@ -41,9 +52,17 @@ export function ParseWordListView({ onWordsParsed, importText }: { onWordsParsed
   const state = useHolderState(parser);
   const orange = ThemeUtils.orange;
   const invalid = state.hasInvalidLinesToShow;
+  const [cut, setCut] = useState(false);
+  // A longer text would only be refused: what goes past the limit is dropped here, with a notice.
+  const setWithinLimit = (value: string) => {
+    const kept = withinImportLimit(value);
+    importText.set(kept.text);
+    setCut(kept.cut);
+    return kept.text;
+  };
 
   const parse = async () => {
-    const text = importText.value;
+    const text = importText.value.length > MAX_IMPORT_LENGTH ? setWithinLimit(importText.value) : importText.value;
     if (text === '') return;
     await parser.parseWords(text);
     const after = parser.state;
@@ -62,7 +81,7 @@ export function ParseWordListView({ onWordsParsed, importText }: { onWordsParsed
         <button
           type="button"
           onClick={() => {
-            importText.set('');
+            setWithinLimit('');
             parser.resetState();
           }}
           style={{ border: 0, background: 'transparent', color: cssColor(ThemeUtils.greyColor(500)), fontSize: 14 }}
@@ -82,6 +101,11 @@ export function ParseWordListView({ onWordsParsed, importText }: { onWordsParsed
           无法从以下行中识别出单词，请修改后重试
         </div>
       ) : null}
+      {cut ? (
+        <div data-testid="import-cut-notice" role="status" style={{ color: cssColor(orange), fontSize: 12, margin: '6px 0' }}>
+          {IMPORT_CUT_NOTICE}
+        </div>
+      ) : null}
       <textarea
         ref={importText.field}
         aria-label="导入单词"
@@ -90,7 +114,7 @@ export function ParseWordListView({ onWordsParsed, importText }: { onWordsParsed
         placeholder={IMPORT_HINT}
         rows={importFieldRows(importText.value)}
         onChange={(e) => {
-          importText.set(e.target.value);
+          setWithinLimit(e.target.value);
           if (parser.state.hasInvalidLinesToShow) parser.resetState();
         }}
         style={{

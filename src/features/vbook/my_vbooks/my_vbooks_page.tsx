@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { NetworkStatus } from '../../../common/bloc/network_status';
-import { AppFooter } from '../../../common/widgets/app_footer';
+import { KelmoFooter } from '../../../common/widgets/kelmo_footer';
 import { PathIcon } from '../../../common/widgets/timeline/path_icon';
 import { S } from '../../../generated/l10n';
 import type { Me } from '../../../models/user/me';
@@ -102,7 +102,7 @@ function ShelfContent({ bloc, me }: { bloc: MyVBooksBloc; me: Me }) {
           <AnimatedPageScrollView bloc={bloc} />
         </div>
       </div>
-      <AppFooter />
+      <KelmoFooter />
     </div>
   );
 }

@@ -35,8 +35,12 @@ describe('HighlightTextSpanBuilder', () => {
     ['Haus', 'Hauses', true],
     ['Haus', 'Häuser', false],
     ['sich freuen', 'freuen', false],
-    ['n', 'Stadt', true],
-    ['', 'Stadt', true],
+    ['n', 'Stadt', false],
+    ['', 'Stadt', false],
+    ['in', 'nicht', false],
+    ['in', 'in', false],
+    ['an', 'Mann', false],
+    ['zu', 'zurück', true],
   ])('headword %j highlights %j: %s', (headword, word, expected) => {
     expect(new HighlightTextSpanBuilder(headword).isHighlighted(word)).toBe(expected);
   });

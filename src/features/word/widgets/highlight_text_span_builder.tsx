@@ -65,9 +65,12 @@ export class HighlightTextSpanBuilder {
     this.stem = highlightStem(word);
   }
 
-  /** Case-sensitive: the word contains the headword's stem. */
+  /**
+   * Case-sensitive: the word contains the headword's stem. A stem of fewer than two
+   * letters ("in" → "i") would match nearly every word, so it highlights none.
+   */
   isHighlighted(wordText: string): boolean {
-    return wordText.includes(this.stem);
+    return [...this.stem].length >= 2 && wordText.includes(this.stem);
   }
 
   /** The inline spans of `text`; an empty text gives none. */

@@ -51,8 +51,9 @@ describe('word spans', () => {
     ['arbeiten', 'Arbeit', false],
     ['arbeiten', 'arbeitete', true],
     ['Haus', 'Haus', true],
-    ['n', 'Uhr', true],
-  ])('headword %j highlights %j: %s (one trailing n dropped, case-sensitive)', (headword, word, expected) => {
+    ['n', 'Uhr', false],
+    ['in', 'Berlin', false],
+  ])('headword %j highlights %j: %s (one trailing n dropped, case-sensitive, a stem under two letters highlights nothing)', (headword, word, expected) => {
     expect(new HighlightTextSpanBuilder(headword).isHighlighted(word)).toBe(expected);
   });
 });

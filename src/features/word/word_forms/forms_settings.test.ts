@@ -66,6 +66,23 @@ describe('FormsSettings', () => {
     expect(codes(s, VERB, 'prn')).toEqual(['Second', 'Third', 'SecondPolite']);
   });
 
+  it.each<[string, unknown, string, string, string[]]>([
+    ['an unknown tense alone: the tense defaults', { VERB: { tns: ['Bogus'] } }, VERB, 'tns', ['Present', 'Past', 'Perfect', 'PastPerfectTense', 'Future', 'FuturePerfect']],
+    ['an unknown code beside a known one: the known one', { VERB: { tns: ['Bogus', 'Past'] } }, VERB, 'tns', ['Past']],
+    ["another class's code: the defaults", { NOUN: { cas: ['Past'] } }, 'Haus__Subs', 'cas', ['N', 'G', 'D', 'A']],
+    ["another section's code: the defaults", { ADJ: { num: ['Weak'] } }, ADJ, 'num', ['S']],
+    ['the empty gender code is listed', { ADJ: { gndr: [''] } }, ADJ, 'gndr', ['']],
+    ['codes are exact texts', { VERB: { num: ['s', 'P'] } }, VERB, 'num', ['P']],
+  ])('stored codes no table lists are dropped: %s', (_what, stored, lex, key, expected) => {
+    expect(codes(FormsSettings.fromJSON(stored), lex, key)).toEqual(expected);
+  });
+
+  it('stored sections and classes that no table has are dropped', () => {
+    const s = FormsSettings.fromJSON({ VERB: { foo: ['Past'], tns: ['Past'] }, PRON: { cas: ['N'] } });
+    expect(Object.keys(s.toJson())).toEqual(['VERB', 'ADJ', 'NOUN']);
+    expect(Object.keys(s.toJson().VERB)).toEqual(['tns', 'voi', 'mood', 'hnsatz', 'prn', 'num']);
+  });
+
   it.each([
     ['laufen__Verb__Adj', 6],
     ['schön__Adj', 5],

@@ -57,14 +57,37 @@ function defaultSelection(): Map<string, SectionSelection> {
   return new Map(DEFAULTS.map(([cls, entries]) => [cls, defaultSections(entries)]));
 }
 
+/** The filter table of a word class, built anew. */
+function sectionsOfClass(cls: FormClass | undefined): FormCategoryFilterSection[] {
+  switch (cls) {
+    case 'VERB':
+      return FormCategoryFilterSection.allVerbSections();
+    case 'ADJ':
+      return FormCategoryFilterSection.allAdjSections();
+    case 'NOUN':
+      return FormCategoryFilterSection.allSubsSections();
+    default:
+      return [];
+  }
+}
+
+/** Section key -> the codes its table lists, for one word class. */
+function listedCodes(cls: FormClass): Map<string, Set<string>> {
+  return new Map(sectionsOfClass(cls).map((section) => [section.dbName, new Set(section.categories.map((c) => c.dbName))]));
+}
+
+function isFormClass(v: string): v is FormClass {
+  return DEFAULTS.some(([cls]) => cls === v);
+}
+
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The strings of a stored list; anything else in it is dropped. */
-function storedCodes(v: unknown): Set<string> | undefined {
-  if (!Array.isArray(v)) return undefined;
-  const codes = new Set(v.filter((c): c is string => typeof c === 'string'));
+/** The codes of a stored list that the section's table lists; anything else in it is dropped. */
+function storedCodes(v: unknown, listed: ReadonlySet<string> | undefined): Set<string> | undefined {
+  if (!Array.isArray(v) || !listed) return undefined;
+  const codes = new Set(v.filter((c): c is string => typeof c === 'string' && listed.has(c)));
   return codes.size > 0 ? codes : undefined;
 }
 
@@ -83,17 +106,18 @@ export class FormsSettings {
 
   /**
    * Reads the stored form. Text that is not of that shape gives the defaults;
-   * a class or section that is missing (or has no usable code) takes its
-   * default; codes that are not strings are dropped.
+   * classes, sections and codes that the filter tables do not list are dropped,
+   * and a class or section that is missing (or left with no code) takes its default.
    */
   static fromJSON(value: unknown): FormsSettings {
     if (!isPlainObject(value)) return new FormsSettings();
     const out = new Map<string, SectionSelection>();
     for (const [cls, sectionsValue] of Object.entries(value)) {
-      if (!isPlainObject(sectionsValue)) continue;
+      if (!isFormClass(cls) || !isPlainObject(sectionsValue)) continue;
+      const listed = listedCodes(cls);
       const sections: SectionSelection = new Map();
       for (const [key, codesValue] of Object.entries(sectionsValue)) {
-        const codes = storedCodes(codesValue);
+        const codes = storedCodes(codesValue, listed.get(key));
         if (codes) sections.set(key, codes);
       }
       out.set(cls, sections);
@@ -139,15 +163,6 @@ export class FormsSettings {
 
   /** The filter table of a lex, built anew. */
   filterSectionsForLex(lex: string): FormCategoryFilterSection[] {
-    switch (formClassForLex(lex)) {
-      case 'VERB':
-        return FormCategoryFilterSection.allVerbSections();
-      case 'ADJ':
-        return FormCategoryFilterSection.allAdjSections();
-      case 'NOUN':
-        return FormCategoryFilterSection.allSubsSections();
-      default:
-        return [];
-    }
+    return sectionsOfClass(formClassForLex(lex));
   }
 }

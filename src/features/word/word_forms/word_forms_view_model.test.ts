@@ -164,13 +164,20 @@ describe('WordFormsViewModel', () => {
     expect(next.selectedSectionDbName('num', 'P')).toBe(true);
   });
 
-  it.each(['{not json', '[1,2]', '"VERB"', '{"VERB":{"hnsatz":7}}'])('a corrupted stored value %j gives the defaults', async (text) => {
+  it.each(['{not json', '[1,2]', '"VERB"', '{"VERB":{"hnsatz":7}}', '{"VERB":{"hnsatz":["Bogus"]}}'])('a corrupted stored value %j gives the defaults', async (text) => {
     const prefs = new MemoryPreferenceStore();
     await prefs.setString(CACHED_LOCAL_FORMS_SETTINGS_KEY, text);
     const m = await loadedModel(VERB, prefs);
     expect(m.singleFilterCategories.map((c) => c.dbName)).toEqual(['Haupt']);
     expect(() => m.changeSelectedFilter(true, 'hnsatz', 'Neben')).not.toThrow();
     expect(m.singleFilterCategories).toEqual([]);
+  });
+
+  it('a stored tense that no table lists: the verb forms of the default tenses', async () => {
+    const prefs = new MemoryPreferenceStore();
+    await prefs.setString(CACHED_LOCAL_FORMS_SETTINGS_KEY, '{"VERB":{"tns":["Bogus"]}}');
+    const m = await loadedModel(VERB, prefs);
+    expect(outline(m.groupAndFilterItems(verbForms())).map((g) => Object.keys(g as object))).toEqual([['Present'], ['Past']]);
   });
 
   it('a preference store that fails gives the defaults; a model disposed before loading never notifies', async () => {

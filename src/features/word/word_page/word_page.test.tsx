@@ -52,6 +52,7 @@ describe('word page', () => {
     mountApp();
     openWord('gehen');
     expect(within(topPage()).getByTestId('word-title')).toHaveTextContent('gehen');
+    expect(within(topPage()).getByTestId('word-more-hint').textContent).toBe('查询更多单词\n请下载柯墨德语词典');
     expect(within(topPage()).getAllByTestId('loading-block')).toHaveLength(3);
     await waitFor(() => expect(within(topPage()).queryByTestId('word-loading')).toBeNull());
     expect(within(topPage()).getByTestId('word-hy')).toHaveTextContent('ge·hen');

@@ -66,8 +66,8 @@ function WordPageScreen({ onBack }: { onBack: () => void }) {
     <PageColumn testId="word-page" background={grey(10)}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingRight: 16 }}>
         <BackArrowButton onPressed={onBack} />
-        <span style={{ whiteSpace: 'pre-line', textAlign: 'right', fontSize: 12, color: cssColor(grey(300)) }}>
-          {'查询更多单词\n请使用德语词典'}
+        <span data-testid="word-more-hint" style={{ whiteSpace: 'pre-line', textAlign: 'right', fontSize: 12, color: cssColor(grey(300)) }}>
+          {'查询更多单词\n请下载柯墨德语词典'}
         </span>
       </div>
       <div style={{ padding: '0 24px' }}>

@@ -1,18 +1,17 @@
 // The brand line at the bottom of the shelf, the me page and the settings pages.
 
-import { brandLine } from '../../config';
 import { useIsDark } from '../../provider/theme_provider';
 import { Device } from '../../util/device_utils';
 import { ThemeUtils } from '../../util/theme_utils';
 import { cssColor, withAlpha } from '../../util/tiny_color';
 
-export function AppFooter({ showVersion = false }: { showVersion?: boolean }) {
+export function KelmoFooter({ showVersion = false }: { showVersion?: boolean }) {
   useIsDark();
   const blue = ThemeUtils.blue;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 0' }}>
       <div style={{ fontSize: 9, fontWeight: 600, letterSpacing: 1.6, color: cssColor(withAlpha(blue, 80)) }}>
-        {brandLine}
+        KELMO DEUTSCH
       </div>
       {showVersion ? (
         <div

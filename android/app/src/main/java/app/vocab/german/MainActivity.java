@@ -1,0 +1,5 @@
+package app.vocab.german;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
