@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppSession, servers } from './support/app';
+import { back, categories, closeSheet, footerChips, openForms, openListWordOfKind, sheetChip, top } from './support/word_steps';
 
 const shots = process.env.E2E_SHOTS_DIR;
 
@@ -24,56 +25,6 @@ async function toBeforeSession(page: Page) {
   const current = page.locator('[data-testid="lesson-tile"][data-lesson-state="current"]');
   await current.getByRole('button', { name: /挑战/ }).click({ timeout: 15000 });
   await page.getByTestId('before-session-list').waitFor({ timeout: 20000 });
-}
-
-/** The top page of a route. */
-function top(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]`).last();
-}
-
-/** Opens the dictionary page of a pre-session word whose label matches, drawing new batches until one does. */
-async function openListWordOfKind(page: Page, label: RegExp): Promise<string> {
-  for (let i = 0; i < 25; i++) {
-    const cell = page.getByTestId('word-cell').filter({ hasText: label }).first();
-    if ((await cell.count()) > 0) {
-      const w = (await cell.getByTestId('cell-word').textContent()) ?? '';
-      await cell.getByRole('button', { name: '更多操作' }).click();
-      await cell.getByText('查词典', { exact: true }).click();
-      const wordPage = top(page, '/word');
-      await wordPage.getByTestId('word-loading').waitFor({ state: 'detached', timeout: 15000 });
-      expect(await wordPage.getByTestId('word-title').textContent()).toBe(w);
-      return w;
-    }
-    await page.getByRole('button', { name: /换一批/ }).click();
-  }
-  throw new Error(`no word labelled ${label} in the list`);
-}
-
-/** Opens the forms page of the word page on top through its first chip or card of the given kind. */
-async function openForms(page: Page, kind: string) {
-  const wordPage = top(page, '/word');
-  const card = wordPage.getByTestId('verb-forml-card').filter({ hasText: kind });
-  if ((await card.count()) > 0) await card.first().click();
-  else await wordPage.getByRole('button', { name: new RegExp(kind) }).first().click();
-  await top(page, '/word/forms').getByTestId('form-table').first().waitFor({ timeout: 15000 });
-}
-
-async function back(page: Page, route: string) {
-  await top(page, route).getByRole('button', { name: '返回' }).click();
-}
-
-async function categories(page: Page): Promise<string[]> {
-  return top(page, '/word/forms')
-    .getByTestId('form-group')
-    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.category ?? ''));
-}
-
-async function footerChips(page: Page): Promise<string[]> {
-  return top(page, '/word/forms').getByTestId('forms-footer').getByTestId('filter-chip').allTextContents();
-}
-
-function sheetChip(page: Page, section: string, title: string) {
-  return page.locator(`[data-testid="filter-section"][data-section="${section}"]`).getByTestId('filter-chip').filter({ hasText: title });
 }
 
 describe('dictionary pages', () => {
@@ -107,8 +58,7 @@ describe('dictionary pages', () => {
     // Subordinate clauses too: the clause condition leaves the footer, and the next forms page starts from it.
     await sheetChip(page, 'hnsatz', '从句').click();
     await expect.poll(() => footerChips(page)).toEqual([]);
-    await page.getByTestId('forms-sheet-backdrop').click({ position: { x: 10, y: 10 } });
-    await page.getByTestId('forms-filter-sheet').waitFor({ state: 'detached' });
+    await closeSheet(page);
     await back(page, '/word/forms');
     await openForms(page, '动词变位');
     expect(await footerChips(page)).toEqual([]);

@@ -73,6 +73,7 @@ export function QuestionFooter({
   preferences,
   renderSubmitButton,
   questionKey,
+  onAsking,
 }: {
   onDelete: () => void;
   showAddonKeyboard: boolean;
@@ -85,6 +86,8 @@ export function QuestionFooter({
   renderSubmitButton?: (onSubmit: () => void) => ReactNode;
   /** Changes with the question; a removal is taken once per question. */
   questionKey?: unknown;
+  /** Told true when the removal confirmation opens and false when it has closed (after the removal, when confirmed). */
+  onAsking?: (asking: boolean) => void;
 }) {
   const dark = useIsDark();
   const removed = useRef(false);
@@ -106,11 +109,17 @@ export function QuestionFooter({
       deleteOnce();
       return;
     }
-    Prompt.showConfirmAlertWithNoLongerPromptOption(prefs.removeWordWithoutConfirm, deleteOnce, (value) => {
-      Promise.resolve(prefs.setRemoveWordWithoutConfirm(value)).catch(() =>
-        log('could not store the remove-without-confirmation choice'),
-      );
-    });
+    onAsking?.(true);
+    Prompt.showConfirmAlertWithNoLongerPromptOption(
+      prefs.removeWordWithoutConfirm,
+      deleteOnce,
+      (value) => {
+        Promise.resolve(prefs.setRemoveWordWithoutConfirm(value)).catch(() =>
+          log('could not store the remove-without-confirmation choice'),
+        );
+      },
+      () => onAsking?.(false),
+    );
   };
 
   // Amber brightened by 10, then lightened by 20. Its light tint would leave

@@ -176,14 +176,19 @@ async function answerChoice(view: Locator, words: Map<string, WireWord>, plan: P
 }
 
 /**
- * Answers questions until the result page shows. `planFor(i, view)` says how
+ * Answers questions until the result page shows (or `until` holds). `planFor(i, view)` says how
  * to answer the i-th question. Returns what was answered.
  */
 export async function playSession(
   page: Page,
   words: Map<string, WireWord>,
   planFor: (index: number, view: string) => Plan,
-  options: { maxQuestions?: number; onQuestion?: (index: number, view: Locator) => Promise<void> } = {},
+  options: {
+    maxQuestions?: number;
+    onQuestion?: (index: number, view: Locator) => Promise<void>;
+    /** Stops answering, with the session left where it is, once this holds. */
+    until?: (answered: readonly AnsweredQuestion[]) => boolean;
+  } = {},
 ): Promise<AnsweredQuestion[]> {
   const answered: AnsweredQuestion[] = [];
   const max = options.maxQuestions ?? 80;
@@ -203,6 +208,7 @@ export async function playSession(
     const plan = planFor(index, kind);
     const result = kind === 'select' ? await answerChoice(view, words, plan) : await answerTyping(page, view, words, plan);
     answered.push({ index, view: kind, title, plan, ...result });
+    if (options.until?.(answered)) return answered;
   }
   throw new Error(`the session did not end after ${max} questions: ${JSON.stringify(answered)}`);
 }

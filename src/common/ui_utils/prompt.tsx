@@ -113,10 +113,16 @@ export class Prompt {
   }
 
   /** The word-removal confirmation with a "do not ask again" switch; the caller stores the flag. */
-  static showConfirmAlertWithNoLongerPromptOption(initial: boolean, onConfirm: () => void, onToggle: (value: boolean) => void): CloseFn {
+  static showConfirmAlertWithNoLongerPromptOption(
+    initial: boolean,
+    onConfirm: () => void,
+    onToggle: (value: boolean) => void,
+    onClose?: () => void,
+  ): CloseFn {
     return Prompt.show(Prompt.cancelAndConfirm(onConfirm), '删除此单词?', {
       content: '在后续的学习过程中，此单词将不再出现。如需恢复，可前往"已删单词"列表。',
       extraInfo: <NoLongerPromptRow initial={initial} onToggle={onToggle} />,
+      onClose,
       shouldCloseOnTapOutside: false,
     });
   }

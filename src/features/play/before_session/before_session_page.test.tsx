@@ -144,26 +144,23 @@ describe('BeforeSessionPage', () => {
     expect(handed.isClosed).toBe(true);
   });
 
-  it.each([
-    { name: 'plans the questions afresh after a session left part-way through', changed: true },
-    { name: 'keeps the questions after a page that left them alone', changed: false },
-  ])('coming back $name', async ({ changed }) => {
+  it('continuing a session left part-way through starts over its questions as the play page left them', async () => {
     await openPage();
     UserRepository.instance.hasPassedKeyboardCheck = true;
     await flush();
     fireEvent.keyDown(start(), { key: 'Enter' });
     const bloc = (appNavigator.top!.args as { bloc: SessionBloc }).bloc;
     const planned = bloc.state.questions!;
-    if (changed) bloc.reloadWithNewQuestions(planned.slice(2));
+    // The play page's answers dropped two questions and added a check at the end.
+    const left = [...planned.slice(2), planned[0]!];
+    bloc.reloadWithNewQuestions(left);
     act(() => NavigatorUtils.goBack());
     await flush();
     expect(stackNames()).toEqual(['/', '/play/before_session']);
-    if (changed) {
-      expect(bloc.state.questions).not.toBe(planned);
-      expect(bloc.state.questions).toHaveLength(planned.length);
-    } else {
-      expect(bloc.state.questions).toBe(planned);
-    }
+    expect(bloc.state.questions).toBe(left);
+    fireEvent.keyDown(start(), { key: 'Enter' });
+    expect(stackNames()).toEqual(['/', '/play/before_session', '/play/from_vbook']);
+    expect((appNavigator.top!.args as { bloc: SessionBloc }).bloc.state.questions).toBe(left);
   });
 
   it('says so and offers the way back when none of the words could be loaded', async () => {

@@ -13,7 +13,7 @@ import { PreferencesRepository } from '../../../repositories/preferences_reposit
 import { UserRepository } from '../../../repositories/user_repository';
 import { VBookRepository } from '../../../repositories/vbook_repository';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { useRoute, useRouteAware } from '../../../routers/navigator_view';
+import { useRoute } from '../../../routers/navigator_view';
 import { appNavigator } from '../../../routers/navigator';
 import { Provider, useHolderState, useNotifier, useProvided, type ProvideKey } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
@@ -113,19 +113,6 @@ export function BeforeSessionView() {
       if (mounted.current) void bloc.generateQuestionsIfNeeded();
     }, 0);
   }, [bloc, state]);
-
-  // A session left part-way through comes back with the play page's changes
-  // to its questions (added checks, dropped words): plan it afresh.
-  const questionsWhenCovered = useRef<SessionState['questions']>(null);
-  useRouteAware({
-    didPushNext: () => {
-      questionsWhenCovered.current = bloc.state.questions;
-    },
-    didPopNext: () => {
-      const s = bloc.state;
-      if (s.status === SessionStatus.questionsReady && s.questions !== questionsWhenCovered.current) void bloc.generateQuestionsIfNeeded();
-    },
-  });
 
   const route = useRoute();
   const onContinue = () => {

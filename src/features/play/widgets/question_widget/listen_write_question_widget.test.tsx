@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NoticeHost } from '../../../../common/ui_utils/notice_host';
+import { notices } from '../../../../common/ui_utils/notices';
+import { S } from '../../../../generated/l10n';
 import { Difficulty } from '../../../../models/session/question/question';
 import type { FakePlatform } from '../../../../platform/fakes';
+import { PreferencesRepository } from '../../../../repositories/preferences_repository';
 import { SessionMode } from '../../bloc/session_state';
 import { ListenWriteQuestionWidget } from './listen_write_question_widget';
 import { advance, checkQuestion, host, makeSessionBloc, setUpViewTest, spoken, tearDownViewTest, TISCH } from './question_test_support';
@@ -11,7 +15,10 @@ let p: FakePlatform;
 beforeEach(() => {
   p = setUpViewTest();
 });
-afterEach(tearDownViewTest);
+afterEach(() => {
+  act(() => notices.cleanAll());
+  tearDownViewTest();
+});
 
 function show() {
   const q = checkQuestion(TISCH(), Difficulty.GIVEN_MEANING);
@@ -99,6 +106,35 @@ describe('ListenWriteQuestionWidget', () => {
     expect(v.h.next).toHaveBeenCalledTimes(1);
     await advance(5000);
     expect(v.h.results).toHaveLength(1);
+    expect(v.h.next).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { answer: 'confirm' as const, results: [{ e: 'e1', qT: 'check', rm: true, aDrn: 0 }], nextAfterDialog: 1 },
+    { answer: 'cancel' as const, results: [], nextAfterDialog: 0 },
+  ])('the count-down waits while "删除此单词?" is open; answered $answer', async ({ answer, results, nextAfterDialog }) => {
+    void PreferencesRepository.instance.setRemoveWordWithoutConfirm(false);
+    const v = show();
+    render(<NoticeHost />);
+    await advance(5000);
+    fireEvent.click(screen.getByText('太熟悉'));
+    const dialog = screen.getByTestId('prompt-dialog');
+    expect(within(dialog).getByText('删除此单词?')).toBeInTheDocument();
+    // Long past the end of the count-down: nothing is counted under the dialog.
+    await advance(20_000);
+    expect(v.h.results).toEqual([]);
+    expect(v.h.next).not.toHaveBeenCalled();
+    fireEvent.click(within(dialog).getByText(S.current[answer]));
+    await advance(0);
+    expect(v.h.results.map((r) => r.toJson())).toEqual(results);
+    expect(v.h.next).toHaveBeenCalledTimes(nextAfterDialog);
+    if (answer === 'cancel') {
+      // It goes on from where it stopped.
+      expect(v.count()).toBe('3 秒后');
+      await advance(3000);
+      expect(v.h.results.map((r) => r.result)).toEqual([true]);
+    }
+    await advance(10_000);
     expect(v.h.next).toHaveBeenCalledTimes(1);
   });
 

@@ -35,6 +35,9 @@ export function ListenWriteQuestionWidget(props: QuestionViewProps & { question:
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const [running, setRunning] = useState(false);
   const movedOn = useRef(false);
+  // While the removal confirmation is open the count-down waits; `resumeAfterAsking` says whether it ran.
+  const asking = useRef(false);
+  const resumeAfterAsking = useRef(false);
 
   const stopTimer = () => {
     timers.cancel(timer.current);
@@ -52,7 +55,7 @@ export function ListenWriteQuestionWidget(props: QuestionViewProps & { question:
   };
 
   const startTimer = () => {
-    if (count.current <= 0 || timer.current !== null || movedOn.current) return;
+    if (count.current <= 0 || timer.current !== null || movedOn.current || asking.current) return;
     timer.current = timers.every(1000, () => {
       if (count.current === 1) {
         moveOn();
@@ -93,9 +96,21 @@ export function ListenWriteQuestionWidget(props: QuestionViewProps & { question:
     },
     () => {
       bloc.resume();
-      startTimer();
+      if (asking.current) resumeAfterAsking.current = true;
+      else startTimer();
     },
   );
+
+  const onAsking = (open: boolean) => {
+    if (open) {
+      resumeAfterAsking.current = timer.current !== null;
+      stopTimer();
+      asking.current = true;
+      return;
+    }
+    asking.current = false;
+    if (resumeAfterAsking.current) startTimer();
+  };
 
   const answered = state.isAnswered;
   const grey0 = ThemeUtils.greyColor(0);
@@ -184,6 +199,7 @@ export function ListenWriteQuestionWidget(props: QuestionViewProps & { question:
           }}
           showAddonKeyboard={false}
           questionKey={question}
+          onAsking={onAsking}
         />
       </div>
     </div>
