@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { log } from '../platform/platform';
 import { StateHolder } from '../state/state_holder';
 import { Provider, type ProvideKey } from '../state/hooks';
-import { WebviewPage, isAllowedWebAddress } from '../features/webview/webview_page';
+import { isAllowedWebAddress } from '../features/webview/app_web_view';
+import { lazyPage } from './lazy_page';
 import { AppRouter, type RouteHandler } from './app_router';
 import { NotFoundPage } from './not_found_page';
 import { appNavigator, normaliseRouteName } from './navigator';
@@ -23,6 +24,8 @@ export interface BlocHandlerOptions<B> {
   /** The page cannot live without the holder: without one it goes back to the home page. */
   requireBloc?: boolean;
 }
+
+const WebviewPage = lazyPage(() => import('../features/webview/webview_page'), 'WebviewPage');
 
 function isTextKeyedMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Map) && Object.getPrototypeOf(v) === Object.prototype;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { S } from '../../../generated/l10n';
-import { AppWebView } from '../../../features/webview/webview_page';
+import { AppWebView } from '../../../features/webview/app_web_view';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { PrimaryButton } from '../../../widgets/primary_button';
 
