@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Prompt } from '../../common/ui_utils/prompt';
 import { PromptButton } from '../../common/ui_utils/prompt_button';
 import { log, platform } from '../../platform/platform';
-import { UpdateChecker, type OfferedUpdate } from '../../services/update/update_checker';
+import type { OfferedUpdate, UpdateChecker } from '../../services/update/update_checker';
 import { Device } from '../../util/device_utils';
 import { ThemeUtils } from '../../util/theme_utils';
 import { iosBundleId } from './home_settings';
@@ -61,9 +61,10 @@ export function UpdatePrompt({ active, feed, children }: { active: boolean; feed
   useEffect(() => {
     if (!active) return;
     const p = platform();
-    checkForUpdate({ url, supportedOS: osList.split(',') }, new UpdateChecker(p.http, p.prefs, p.clock)).catch((e: unknown) =>
-      log(`update check failed: ${String(e)}`),
-    );
+    // The checker's code is fetched only where a check runs (the phone builds).
+    import('../../services/update/update_checker')
+      .then(({ UpdateChecker }) => checkForUpdate({ url, supportedOS: osList.split(',') }, new UpdateChecker(p.http, p.prefs, p.clock)))
+      .catch((e: unknown) => log(`update check failed: ${String(e)}`));
   }, [active, url, osList]);
   return <>{children}</>;
 }
