@@ -39,5 +39,6 @@ export default defineConfig({
   plugins: [react(), preloadFirstScreenPlugins()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  // Browsers of the es2022 target announce modules themselves: no module-preload polyfill.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
 });
