@@ -7,9 +7,11 @@ const LICENSE_FILE = 'licenses.md';
 
 // The web versions of the device plugins the first screen needs (settings,
 // device details, secure storage) are their own chunks, each fetched only
-// when the one before has answered; announcing them in the page fetches them
-// alongside the app's code instead.
-const FIRST_SCREEN_PLUGIN_CHUNKS = /node_modules\/(@capacitor\/(preferences|device)|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js$/;
+// when the one before has answered; so is the message table of the app's
+// locale, which start-up loads before the first text is drawn. Announcing
+// them in the page fetches them alongside the app's code instead.
+const FIRST_SCREEN_LAZY_CHUNKS =
+  /(node_modules\/(@capacitor\/(preferences|device)|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js|\/src\/generated\/intl\/messages_zh\.ts)$/;
 
 function preloadFirstScreenPlugins(): Plugin {
   let base = '/';
@@ -26,7 +28,7 @@ function preloadFirstScreenPlugins(): Plugin {
         if (!bundle) return [];
         const files = new Set<string>();
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.facadeModuleId || !FIRST_SCREEN_PLUGIN_CHUNKS.test(chunk.facadeModuleId)) continue;
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId || !FIRST_SCREEN_LAZY_CHUNKS.test(chunk.facadeModuleId)) continue;
           files.add(chunk.fileName);
           for (const dep of chunk.imports) if (!(bundle[dep] as { isEntry?: boolean } | undefined)?.isEntry) files.add(dep);
         }
@@ -41,5 +43,6 @@ export default defineConfig({
   plugins: [react(), preloadFirstScreenPlugins(), assetLicenses(LICENSE_FILE)],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false, license: { fileName: LICENSE_FILE } },
+  // Browsers of the es2022 target announce modules themselves: no module-preload polyfill.
+  build: { target: 'es2022', sourcemap: false, license: { fileName: LICENSE_FILE }, modulePreload: { polyfill: false } },
 });

@@ -3,9 +3,13 @@
 // several runs: the cold start until the shelf shows the user's books and its
 // largest contentful paint; the JavaScript and CSS sent before that first
 // screen, gzip-compressed; and the time from the tap that moves on to the next
-// question being on screen. Figures only, nothing asserted.
+// question being on screen. Beside every cold start of the app, the same
+// emulation opens a bare page that fetches the same JS and CSS bytes from the
+// same server and then shows one card: the difference is the app's own share
+// of the start, the rest is the network's. Also the fonts the build ships and
+// those the first screen fetches. Figures only, nothing asserted.
 // Run: npm run bench:app   (BENCH_RUNS=n sets the number of cold starts)
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,7 +19,7 @@ import { startStandIn } from '../scripts/lib/stand_in.mjs';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { collectWords, playSession } from '../e2e/journeys/support/learner';
 
-const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SESSIONS = 2;
 const BOOK = 'vb-de-food';
 const CPU_SLOWDOWN = 4;
@@ -56,8 +60,9 @@ async function prepareLearner(ctx: BrowserContext, appUrl: string): Promise<void
 
 // Notes when the shelf first shows a book card, and the largest contentful paints.
 const FIRST_SCREEN_PROBE = `
-  window.__bench = { shelfAt: null, lcp: 0 };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime; })
+  window.__bench = { shelfAt: null, lcp: 0, lcpElement: '' };
+  const describe = (el) => el ? el.tagName.toLowerCase() + (el.closest('[data-testid]') ? ' in ' + el.closest('[data-testid]').dataset.testid : '') : '?';
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) { window.__bench.lcp = e.startTime; window.__bench.lcpElement = describe(e.element) + (e.url ? ' (image)' : ''); } })
     .observe({ type: 'largest-contentful-paint', buffered: true });
   const seen = () => {
     if (window.__bench.shelfAt === null && document.querySelector('[data-testid="home-page"] [data-testid="my-vbook-card"]')) {
@@ -70,7 +75,9 @@ const FIRST_SCREEN_PROBE = `
 interface ColdStart {
   shelfMs: number;
   lcpMs: number;
+  lcpElement: string;
   files: string[];
+  fonts: string[];
 }
 
 async function coldStart(ctx: BrowserContext, appUrl: string): Promise<ColdStart> {
@@ -85,12 +92,19 @@ async function coldStart(ctx: BrowserContext, appUrl: string): Promise<ColdStart
   // Paints settle a little after the cards appear.
   await page.waitForTimeout(1500);
   const r = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { shelfAt: number; lcp: number } }).__bench;
-    const files = performance
+    const b = (window as unknown as { __bench: { shelfAt: number; lcp: number; lcpElement: string } }).__bench;
+    // Paths of the files fetched before the shelf showed (no named helper: the page runs this as is).
+    const before = performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime <= b.shelfAt && /\.(js|css)(\?|$)/.test(e.name))
+      .filter((e) => e.startTime <= b.shelfAt)
       .map((e) => new URL(e.name).pathname);
-    return { shelfMs: b.shelfAt, lcpMs: b.lcp, files };
+    return {
+      shelfMs: b.shelfAt,
+      lcpMs: b.lcp,
+      lcpElement: b.lcpElement,
+      files: before.filter((f) => /\.(js|css)$/.test(f)),
+      fonts: before.filter((f) => /\.woff2?$/.test(f)),
+    };
   });
   await page.close();
   return r;
@@ -149,6 +163,42 @@ async function answerToNext(ctx: BrowserContext, appUrl: string): Promise<number
   return samples;
 }
 
+const BARE_PAGE = 'bench-bare.html';
+
+/**
+ * A page of the same bytes as the app's first screen: copies of the JS and CSS
+ * files it fetched, loaded as data (nothing runs), then one card that the
+ * first-screen probe recognises.
+ */
+function writeBarePage(outDir: string, files: string[]): void {
+  const dir = path.join(outDir, 'bench-bare');
+  mkdirSync(dir, { recursive: true });
+  const copies = files.map((f, i) => {
+    const name = `${i}${path.extname(f)}`;
+    copyFileSync(path.join(outDir, f), path.join(dir, name));
+    return `/bench-bare/${name}`;
+  });
+  writeFileSync(
+    path.join(outDir, BARE_PAGE),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /></head><body>
+<script>
+Promise.all(${JSON.stringify(copies)}.map((f) => fetch(f).then((r) => r.arrayBuffer()))).then(() => {
+  document.body.insertAdjacentHTML('beforeend', '<div data-testid="home-page"><div data-testid="my-vbook-card" style="font: 20px sans-serif; padding: 24px">德语单词 Deutsch</div></div>');
+});
+</script></body></html>`,
+  );
+}
+
+/** The font files of the build: count, bytes, and those that are not woff2. */
+function shippedFonts(outDir: string): { count: number; bytes: number; notWoff2: string[] } {
+  const fonts = readdirSync(path.join(outDir, 'assets')).filter((f) => /\.(woff2?|ttf|otf|eot)$/.test(f));
+  return {
+    count: fonts.length,
+    bytes: fonts.reduce((n, f) => n + statSync(path.join(outDir, 'assets', f)).size, 0),
+    notWoff2: fonts.filter((f) => !f.endsWith('.woff2')),
+  };
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'app-bench-'));
   const slot = await reservePort();
@@ -163,8 +213,14 @@ async function main(): Promise<void> {
     const ctx = await phoneContext(browser);
     await prepareLearner(ctx, app.url);
 
+    // Each app start is followed by a start of the bare page, so both meet the same load of the machine.
     const starts: ColdStart[] = [];
-    for (let i = 0; i < COLD_RUNS; i++) starts.push(await coldStart(ctx, app.url));
+    const bare: ColdStart[] = [];
+    for (let i = 0; i < COLD_RUNS; i++) {
+      starts.push(await coldStart(ctx, app.url));
+      if (i === 0) writeBarePage(outDir, [...new Set(starts[0]!.files)]);
+      bare.push(await coldStart(ctx, new URL(BARE_PAGE, app.url).href));
+    }
     const gz = (file: string) => gzipSync(readFileSync(path.join(outDir, file))).length;
     const firstScreenBytes = starts.map((s) => [...new Set(s.files)].reduce((n, f) => n + gz(f), 0));
     const jsBytes = starts.map((s) => [...new Set(s.files)].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0));
@@ -174,8 +230,16 @@ async function main(): Promise<void> {
     console.log(`App in Chromium, phone profile, ${CPU_SLOWDOWN}x CPU slowdown`);
     console.log(`Cold start (${NETWORK.latency} ms, 1.6 Mbps, no cache; median of ${COLD_RUNS}):`);
     console.log(`  shelf shows the user's books  ${ms(median(starts.map((s) => s.shelfMs)))}   (runs: ${starts.map((s) => s.shelfMs.toFixed(0)).join(', ')})`);
-    console.log(`  largest contentful paint      ${ms(median(starts.map((s) => s.lcpMs)))}   (runs: ${starts.map((s) => s.lcpMs.toFixed(0)).join(', ')})`);
+    console.log(`  largest contentful paint      ${ms(median(starts.map((s) => s.lcpMs)))}   (runs: ${starts.map((s) => s.lcpMs.toFixed(0)).join(', ')}; ${[...new Set(starts.map((s) => s.lcpElement))].join(', ')})`);
+    const shelf = median(starts.map((s) => s.shelfMs));
+    const bareShelf = median(bare.map((s) => s.shelfMs));
+    console.log(`  bare page of the same bytes   ${ms(bareShelf)}   (runs: ${bare.map((s) => s.shelfMs.toFixed(0)).join(', ')}; its largest paint ${ms(median(bare.map((s) => s.lcpMs)))})`);
+    console.log(`  the app's own share           ${ms(shelf - bareShelf)}   (shelf less bare page)`);
     console.log(`JS + CSS before the first screen, gzip: ${kib(median(firstScreenBytes))} (JS ${kib(median(jsBytes))}; ${[...new Set(starts[0]!.files)].length} files)`);
+    const fonts = shippedFonts(outDir);
+    const firstFonts = [...new Set(starts.flatMap((s) => s.fonts))].map((f) => path.basename(f));
+    console.log(`Fonts shipped: ${fonts.count} files, ${kib(fonts.bytes)}${fonts.notWoff2.length ? `; not woff2: ${fonts.notWoff2.join(', ')}` : ', all woff2'}`);
+    console.log(`  fetched before the first screen: ${firstFonts.length ? firstFonts.join(', ') : 'none'}`);
     const own = moves.map((m) => m - BAR_CONTINUE_MS);
     console.log(`Answer to next question (median of ${moves.length} moves, tap on the verdict bar to the next question painted):`);
     console.log(`  as the learner sees it        ${ms(median(moves))}   (the bar's designed ${BAR_CONTINUE_MS} ms delay included)`);

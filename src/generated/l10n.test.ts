@@ -26,11 +26,40 @@ describe('S', () => {
     expect(S.current.cancel).toBe(cancel);
   });
 
-  it('gives English texts before any load', async () => {
-    const { S, getDefaultLocale } = await freshCatalogue();
-    expect(getDefaultLocale()).toBe('en_US');
-    expect(S.current.cancel).toBe('Cancel');
-    expect(S.current.i_have_read_and_agree_).toBe('I have read and agreed');
+  // Each table is fetched on its own: the chosen one only, or the English texts for a locale
+  // without a table.
+  it.each([
+    [{ languageCode: 'zh' }, ['zh']],
+    [{ languageCode: 'de', countryCode: 'AT' }, ['de']],
+    [{ languageCode: 'en', countryCode: 'US' }, ['en']],
+    [{ languageCode: 'fr' }, ['en']],
+  ])('load(%o) fetches the tables %o and no other', async (locale, fetched) => {
+    const seen: string[] = [];
+    for (const lang of ['zh', 'en', 'de']) {
+      vi.doMock(`./intl/messages_${lang}`, async (importOriginal) => {
+        seen.push(lang);
+        return importOriginal();
+      });
+    }
+    try {
+      const { S } = await freshCatalogue();
+      await S.load(locale);
+      expect(seen).toEqual(fetched);
+    } finally {
+      for (const lang of ['zh', 'en', 'de']) vi.doUnmock(`./intl/messages_${lang}`);
+    }
+  });
+
+  it('a table whose code cannot be fetched fails the load, and the texts stay as they were', async () => {
+    vi.doMock('./intl/messages_zh', () => Promise.reject(new Error('offline')));
+    try {
+      const { S } = await freshCatalogue();
+      const before = S.current;
+      await expect(S.load({ languageCode: 'zh' })).rejects.toThrow();
+      expect(S.current).toBe(before);
+    } finally {
+      vi.doUnmock('./intl/messages_zh');
+    }
   });
 
   it('reads keys that end in an underscore and keeps trailing blanks', async () => {
@@ -53,7 +82,8 @@ describe('S', () => {
     const { S, setDefaultLocale } = await freshCatalogue();
     await S.load({ languageCode: 'zh' });
     setDefaultLocale('de');
-    expect(S.current.cancel).toBe('Cancel');
+    // Neither the German nor the English texts were loaded: the getter gives its key.
+    expect(S.current.cancel).toBe('cancel');
   });
 
   it('of/maybeOf accept the scope value and reject anything else', async () => {
@@ -108,11 +138,10 @@ describe('locale names', () => {
     ['zh-cn', '取消'],
     ['ZH_TW', '取消'],
     ['de_AT', 'Abbrechen'],
-    ['fr_FR', undefined],
   ])('initializeMessages(%s) makes lookups under that name give %s', async (name, cancel) => {
     const { S, initializeMessages, setDefaultLocale } = await freshCatalogue();
-    expect(await initializeMessages(name)).toBe(cancel !== undefined);
+    expect(await initializeMessages(name)).toBe(true);
     setDefaultLocale(name);
-    expect(S.current.cancel).toBe(cancel ?? 'Cancel');
+    expect(S.current.cancel).toBe(cancel);
   });
 });

@@ -2,8 +2,8 @@
 // current locale (English when no table is loaded for it).
 
 import { canonicalizedLocale, lookupMessage, setDefaultLocale } from './intl/message_lookup';
-import { initializeMessages } from './intl/messages_all';
-import { enTexts, type MessageKey, type MessageTexts } from './intl/messages_en';
+import { initializeMessages, loadDefaultTexts, onTableLoaded } from './intl/messages_all';
+import type { MessageTexts } from './intl/messages_en';
 
 export type { MessageKey, MessageTexts } from './intl/messages_en';
 
@@ -33,8 +33,8 @@ export interface S extends MessageTexts {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class S {
-  // Until the first load completes, an instance that gives the English texts, so that an early
-  // notice cannot fail.
+  // Until the first load completes there are no texts: start-up waits for that load before the
+  // root renders, and every caller reads texts only after it.
   private static _current: S = new S();
 
   /** The instance of the most recent completed load. */
@@ -42,10 +42,16 @@ export class S {
     return S._current;
   }
 
-  /** Loads the table of `locale`; a locale without one still yields an `S` (English texts). */
+  /**
+   * Loads the table of `locale`, and no other; a locale without one still yields an `S`, whose
+   * texts are then the English ones. Rejects when the table's code cannot be fetched.
+   */
   static async load(locale: AppLocale): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
-    await initializeMessages(name);
+    if (!(await initializeMessages(name))) {
+      defaultTexts = await loadDefaultTexts();
+      installGetters(Object.keys(defaultTexts));
+    }
     setDefaultLocale(name);
     const instance = new S();
     S._current = instance;
@@ -70,13 +76,24 @@ export class S {
   }
 }
 
-for (const key of Object.keys(enTexts) as MessageKey[]) {
-  const defaultText = enTexts[key];
-  Object.defineProperty(S.prototype, key, {
-    get: () => lookupMessage(defaultText, key),
-    enumerable: false,
-    configurable: false,
-  });
+/**
+ * What a getter gives where the current locale's table has no text: the key's English text once
+ * the English texts have been loaded (for a locale without a table of its own), else the key.
+ */
+let defaultTexts: Readonly<Record<string, string>> = {};
+
+// Every table carries every key, so the first table loaded names all getters.
+onTableLoaded((table) => installGetters(table.messages.keys()));
+
+function installGetters(keys: Iterable<string>): void {
+  for (const key of keys) {
+    if (Object.prototype.hasOwnProperty.call(S.prototype, key)) continue;
+    Object.defineProperty(S.prototype, key, {
+      get: () => lookupMessage(defaultTexts[key] ?? key, key),
+      enumerable: false,
+      configurable: false,
+    });
+  }
 }
 
 /** Registers `S` with the UI: which locales it serves and how it loads them. */

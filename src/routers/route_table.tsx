@@ -1,22 +1,20 @@
 // The app's route table. Each feature adds one line per page here (path and
 // handler) and, for a feature router object, one line in routerProviders:
 //   ['/vbook/vbook', bookPage((vBook) => <VBookPage vBook={vBook} />)],
-//   ['/play/keyboard_check', Routes.handlerThatMightIncludeBloc(() => <KeyboardCheckPage />, { bloc: SessionBloc, requireBloc: true })],
+//   ['/play/keyboard_check', Routes.handlerThatMightIncludeBloc(() => <KeyboardCheckPage />, { requireBloc: true })],
 //   ['/user/about', () => <AboutPage />],
 // and in routerProviders: new WordRouter(),
 // A page not on the first screen is declared with lazyPage (below), so its code loads on first use.
+// The table names no page module or state holder class itself: each would
+// pull its code into the first chunk. A holder handed to a page is supplied
+// under its own class, which is where the page looks for it.
 import type { ReactNode } from 'react';
 import type { RouteHandler } from './app_router';
 import { lazyPage } from './lazy_page';
 import { Routes, type IRouterProvider } from './routes';
 import { WordRouter } from '../features/word/word_router';
-import { SessionBloc } from '../features/play/bloc/session_bloc';
 import { VBook } from '../models/vbooks/vbook';
-import { AccountMenuRouter } from '../features/user/account_menu/account_menu_page';
-import { ForgotPassRouter } from '../features/user/forgot_pass/forgot_pass_page';
-import { ContactPageRouter } from '../features/user/settings/settings_pages';
-import { SigninRouter } from '../features/user/signin/signin_page';
-import { EditCustomVBookBloc } from '../features/vbook/custom_vbook/bloc/edit_custom_vbook_bloc';
+import { AccountMenuRouter, ContactPageRouter, ForgotPassRouter, SigninRouter } from '../features/user/user_routers';
 import type { VBookEntryInfo } from '../models/vbooks/vbook_entry_info';
 import { Word } from '../models/word';
 import { NotFoundPage } from './not_found_page';
@@ -57,7 +55,7 @@ export function routeTable(): [string, RouteHandler][] {
     ['/vbook/vbook', bookPage((vBook) => <VBookPage vBook={vBook} />)],
     ['/vbooks/custom_vbook/create', () => <CreateCustomVBookPage />],
     ['/vbooks/custom_vbook/edit', bookPage((vBook) => <EditCustomVBookPage vBook={vBook} />)],
-    ['/vbooks/custom_vbook/added_words', Routes.handlerThatMightIncludeBloc(() => <AddedWordListPage />, { bloc: EditCustomVBookBloc, requireBloc: true })],
+    ['/vbooks/custom_vbook/added_words', Routes.handlerThatMightIncludeBloc(() => <AddedWordListPage />, { requireBloc: true })],
     ['/vbook/vbook/forgetting', bookPage((vBook) => <VBookForgettingPage vBook={vBook} />)],
     ['/vbook/vbook/forgetting/custom_goover', bookPage((vBook) => <CustomGoOverPage vBook={vBook} />)],
     ['/vbook/vbook/remaining', bookPage((vBook) => <VBookRemainingPage vBook={vBook} />)],
@@ -74,11 +72,11 @@ export function routeTable(): [string, RouteHandler][] {
     ['/user/me/account_menu/link_email', () => <LinkEmailPage />],
     ['/user/me/account_menu/update_email', () => <UpdateEmailPage />],
     ['/play/before_session', Routes.handlerThatMightIncludeBloc((p) => <BeforeSessionPage vBook={p.vBook as VBook} />)],
-    ['/play/keyboard_check', Routes.handlerThatMightIncludeBloc(() => <KeyboardCheckPage />, { bloc: SessionBloc, requireBloc: true })],
-    ['/play/paperpen_check', Routes.handlerThatMightIncludeBloc(() => <PaperPenCheckPage />, { bloc: SessionBloc, requireBloc: true })],
-    ['/play/from_vbook', Routes.handlerThatMightIncludeBloc(() => <PlayFromVBookPage />, { bloc: SessionBloc, requireBloc: true })],
-    ['/play/singleword_practice', Routes.handlerThatMightIncludeBloc((p) => <SingleWordPracticePage word={p.word} entryId={p.entryId} />, { bloc: SessionBloc, requireBloc: true })],
-    ['/play/session_result', Routes.handlerThatMightIncludeBloc((p) => <SessionResultPage questionResults={p.questionResults} rewardsMap={p.rewardsMap} session={p.session} />, { bloc: SessionBloc, requireBloc: true })],
+    ['/play/keyboard_check', Routes.handlerThatMightIncludeBloc(() => <KeyboardCheckPage />, { requireBloc: true })],
+    ['/play/paperpen_check', Routes.handlerThatMightIncludeBloc(() => <PaperPenCheckPage />, { requireBloc: true })],
+    ['/play/from_vbook', Routes.handlerThatMightIncludeBloc(() => <PlayFromVBookPage />, { requireBloc: true })],
+    ['/play/singleword_practice', Routes.handlerThatMightIncludeBloc((p) => <SingleWordPracticePage word={p.word} entryId={p.entryId} />, { requireBloc: true })],
+    ['/play/session_result', Routes.handlerThatMightIncludeBloc((p) => <SessionResultPage questionResults={p.questionResults} rewardsMap={p.rewardsMap} session={p.session} />, { requireBloc: true })],
   ];
 }
 

@@ -3,7 +3,7 @@ import { log } from '../platform/platform';
 import { StateHolder } from '../state/state_holder';
 import { Provider, type ProvideKey } from '../state/hooks';
 import { isAllowedWebAddress } from '../common/widgets/app_web_view';
-import { WebviewPage } from '../features/webview/webview_page';
+import { lazyPage } from './lazy_page';
 import { AppRouter, type RouteHandler } from './app_router';
 import { NotFoundPage } from './not_found_page';
 import { appNavigator, normaliseRouteName } from './navigator';
@@ -24,6 +24,8 @@ export interface BlocHandlerOptions<B> {
   /** The page cannot live without the holder: without one it goes back to the home page. */
   requireBloc?: boolean;
 }
+
+const WebviewPage = lazyPage(() => import('../features/webview/webview_page'), 'WebviewPage');
 
 function isTextKeyedMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Map) && Object.getPrototypeOf(v) === Object.prototype;

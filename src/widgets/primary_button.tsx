@@ -1,7 +1,7 @@
 // The full-width button of dialogs, sheets and forms.
 
 import type { ReactNode } from 'react';
-import { Spinner } from '../common/widgets/icons';
+import { Spinner } from '../common/widgets/svg_icon';
 import { useIsDark } from '../provider/theme_provider';
 import { ThemeUtils } from '../util/theme_utils';
 import { cssColor } from '../util/tiny_color';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { Spinner } from '../widgets/icons';
+import { Spinner } from '../widgets/svg_icon';
 import { ThemeUtils } from '../../util/theme_utils';
 import { cssColor, withOpacity } from '../../util/tiny_color';
 

@@ -1,8 +1,8 @@
 // The app's icons, drawn as inline SVG paths on a 24-unit grid, and a spinner.
 
-import type { CSSProperties } from 'react';
-import { cssColor } from '../../util/tiny_color';
-import '../../styles/app.css';
+import { shelfIconPaths, SvgIcon, type IconLook } from './svg_icon';
+
+export { Spinner } from './svg_icon';
 
 // Outlines drawn under more than one name.
 const arrowBackPath = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
@@ -11,11 +11,11 @@ const bookPath = 'M18 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0
 const editPath = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
 
 const paths = {
+  ...shelfIconPaths,
   account:
     'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 3a3 3 0 1 1 0 6 3 3 0 0 1 0-6zm0 14.2a7.2 7.2 0 0 1-6-3.22c.03-1.99 4-3.08 6-3.08s5.97 1.09 6 3.08a7.2 7.2 0 0 1-6 3.22z',
   accountOutline:
     'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zM7.07 18.28c.43-.9 3.05-1.78 4.93-1.78s4.51.88 4.93 1.78A7.9 7.9 0 0 1 12 20a7.9 7.9 0 0 1-4.93-1.72zm11.29-1.45c-1.43-1.74-4.9-2.33-6.36-2.33s-4.93.59-6.36 2.33A8 8 0 1 1 20 12a7.9 7.9 0 0 1-1.64 4.83zM12 6a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7zm0 5a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z',
-  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
   arrowBack: arrowBackPath,
   arrowUp: arrowUpPath,
   arrowUpward: arrowUpPath,
@@ -72,9 +72,6 @@ const paths = {
     'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z',
   search:
     'M15.5 14h-.79l-.28-.27A6.471 6.471 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
-  shield: 'M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4z',
-  shieldOutlined:
-    'M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4zm7 10c0 4.52-2.98 8.69-7 9.93-4.02-1.24-7-5.41-7-9.93V6.3l7-3.11 7 3.11V11z',
   shuffle:
     'M10.59 9.17 5.41 4 4 5.41l5.17 5.17zM14.5 4l2.04 2.04L4 18.59 5.41 20 17.96 7.46 20 9.5V4zm.33 9.41-1.41 1.41 3.13 3.13L14.5 20H20v-5.5l-2.04 2.04z',
   sortByAlpha:
@@ -94,58 +91,7 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
-/**
- * One icon in [color] (an ARGB number or a CSS colour; the current text colour when absent).
- * With a [label] it is announced as an image, otherwise hidden from assistive technology.
- */
-export function Icon({
-  name,
-  size = 24,
-  color,
-  label,
-  style,
-}: {
-  name: IconName;
-  size?: number;
-  color?: number | string;
-  label?: string;
-  style?: CSSProperties;
-}) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={color == null ? 'currentColor' : typeof color === 'string' ? color : cssColor(color)}
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      data-icon={name}
-      style={{ flex: 'none', display: 'block', ...style }}
-    >
-      <path d={paths[name]} />
-    </svg>
-  );
-}
-
-/** A turning ring. */
-export function Spinner({ size = 36, strokeWidth = 4, color }: { size?: number; strokeWidth?: number; color?: number }) {
-  const c = color == null ? 'currentColor' : cssColor(color);
-  return (
-    <span
-      role="progressbar"
-      aria-busy="true"
-      style={{
-        display: 'inline-block',
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        border: `${strokeWidth}px solid ${c}`,
-        borderRightColor: 'transparent',
-        animation: 'app-spin 0.9s linear infinite',
-        flex: 'none',
-      }}
-    />
-  );
+/** One icon of the set; see `SvgIcon` for its colour and label. */
+export function Icon({ name, ...look }: { name: IconName } & IconLook) {
+  return <SvgIcon name={name} d={paths[name]} {...look} />;
 }

@@ -58,6 +58,8 @@ async function flush(ms = 0) {
 
 beforeAll(async () => {
   await S.load({ languageCode: 'zh' });
+  // The page fetches the consent dialogs while its second passes; here they are fetched ahead.
+  await import('./consent_dialogs');
 });
 
 beforeEach(() => {

@@ -7,7 +7,6 @@ import { Provider, useNotifier } from '../../state/hooks';
 import { WordRepository } from '../../repositories/word_repository';
 import { ThemeUtils } from '../../util/theme_utils';
 import { cssColor } from '../../util/tiny_color';
-import { showConsentDialog } from './consent_dialogs';
 import { TC_ACCEPTED_KEY, updateFeed } from './home_settings';
 import { startLogin, type SignInTarget, type Sleep } from './home_startup';
 import { ShelfSlot } from './shelf_slot';
@@ -71,14 +70,22 @@ export function HomePage({ onAnalyticsObserver, userRepository, sleep }: HomePag
         log('analytics enabled');
         return;
       }
+      // Only a first start asks: the dialogs' code is fetched meanwhile.
+      const dialogs = import('./consent_dialogs');
       timer = setTimeout(() => {
         timer = null;
-        showConsentDialog({
-          isMounted,
-          onAgree: () => {
-            setTCAgreed().catch((e: unknown) => log(`consent not stored: ${String(e)}`));
+        dialogs.then(
+          ({ showConsentDialog }) => {
+            if (!isMounted()) return;
+            showConsentDialog({
+              isMounted,
+              onAgree: () => {
+                setTCAgreed().catch((e: unknown) => log(`consent not stored: ${String(e)}`));
+              },
+            });
           },
-        });
+          (e: unknown) => log(`consent dialog not loaded: ${String(e)}`),
+        );
       }, 1000);
     };
     showTCIfNeeded().catch((e: unknown) => log(`consent check failed: ${String(e)}`));

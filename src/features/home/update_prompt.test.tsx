@@ -8,7 +8,7 @@ import { createFakePlatform, textResponse } from '../../platform/fakes';
 import { setPlatform } from '../../platform/platform';
 import { UpdateChecker } from '../../services/update/update_checker';
 import { Device } from '../../util/device_utils';
-import { checkForUpdate } from './update_prompt';
+import { checkForUpdate } from './update_check';
 
 const feedWith = (url: string) => `<?xml version="1.0"?>
 <rss xmlns:sparkle="http://www.andymatuschak.org/xml-namespaces/sparkle" version="2.0"><channel>

@@ -1,31 +1,37 @@
 // Makes one locale's message table available to the lookups of `S`.
 
 import { initializeInternalMessageLookup, verifiedLocale, type MessageLookup } from './message_lookup';
-import * as messagesDe from './messages_de';
-import * as messagesEn from './messages_en';
-import * as messagesZh from './messages_zh';
+import type { MessageTexts } from './messages_en';
 
-type LibraryLoader = () => Promise<void>;
+interface TableModule {
+  readonly messages: MessageLookup;
+}
 
-/** The tables are part of the app: each loader has nothing to fetch. */
+type LibraryLoader = () => Promise<TableModule>;
+
+/**
+ * Each table is a module of its own, fetched when its locale is loaded: only the chosen locale's
+ * texts reach the first screen.
+ */
 const _deferredLibraries = new Map<string, LibraryLoader>([
-  ['de', () => Promise.resolve()],
-  ['en', () => Promise.resolve()],
-  ['zh', () => Promise.resolve()],
+  ['de', () => import('./messages_de')],
+  ['en', () => import('./messages_en')],
+  ['zh', () => import('./messages_zh')],
 ]);
 
-/** The table whose locale name is exactly `localeName`. */
+/** The tables whose modules have arrived, by locale name. */
+const loadedTables = new Map<string, MessageLookup>();
+
+const tableListeners: ((table: MessageLookup) => void)[] = [];
+
+/** Calls `listener` with every table that arrives from now on. */
+export function onTableLoaded(listener: (table: MessageLookup) => void): void {
+  tableListeners.push(listener);
+}
+
+/** The table whose locale name is exactly `localeName`, once its module has been loaded. */
 export function _findExact(localeName: string): MessageLookup | undefined {
-  switch (localeName) {
-    case 'de':
-      return messagesDe.messages;
-    case 'en':
-      return messagesEn.messages;
-    case 'zh':
-      return messagesZh.messages;
-    default:
-      return undefined;
-  }
+  return loadedTables.get(localeName);
 }
 
 export function _messagesExistFor(locale: string): boolean {
@@ -43,12 +49,22 @@ export function _findGeneratedMessagesFor(locale: string): MessageLookup | undef
 
 /**
  * Loads the table for `localeName` into the composite lookup. Resolves true when a table was made
- * available, false when the catalogue has none for the name.
+ * available, false when the catalogue has none for the name; rejects when its module cannot be
+ * fetched.
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const availableLocale = verifiedLocale(localeName, (c) => _deferredLibraries.has(c));
   if (availableLocale === undefined) return false;
-  await _deferredLibraries.get(availableLocale)!();
+  const { messages } = await _deferredLibraries.get(availableLocale)!();
+  if (!loadedTables.has(messages.localeName)) {
+    loadedTables.set(messages.localeName, messages);
+    for (const listener of tableListeners) listener(messages);
+  }
   initializeInternalMessageLookup().addLocale(availableLocale, _findGeneratedMessagesFor);
   return true;
+}
+
+/** The English texts, which every getter gives where the current locale has no text. */
+export async function loadDefaultTexts(): Promise<MessageTexts> {
+  return (await import('./messages_en')).enTexts;
 }

@@ -19,6 +19,8 @@ function setup(showForgotPassword = false) {
 const emailField = () => screen.getByTestId('email_text_field') as HTMLInputElement;
 const passwordField = () => screen.getByTestId('password_text_field') as HTMLInputElement;
 
+// The app reads its texts only once start-up has loaded them.
+beforeAll(() => S.load({ languageCode: 'zh' }));
 afterEach(() => vi.restoreAllMocks());
 
 describe('EmailPassInputWidget', () => {

@@ -6,9 +6,7 @@ import { S } from '../../../generated/l10n';
 import { log } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
 import { UserRepository } from '../../../repositories/user_repository';
-import type { AppRouter } from '../../../routers/app_router';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import type { IRouterProvider } from '../../../routers/routes';
 import { errorSummary } from '../../../services/network/exception';
 import { KLService } from '../../../services/kl_service';
 import { useNotifier } from '../../../state/hooks';
@@ -159,10 +157,4 @@ export function AccountMenuPage() {
       </div>
     </UserPage>
   );
-}
-
-export class AccountMenuRouter implements IRouterProvider {
-  initRouter(router: AppRouter): void {
-    router.define('/me_menu', () => <AccountMenuPage />);
-  }
 }

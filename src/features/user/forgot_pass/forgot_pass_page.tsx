@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useIsDark } from '../../../provider/theme_provider';
-import type { AppRouter } from '../../../routers/app_router';
-import type { IRouterProvider } from '../../../routers/routes';
 import { useNotifier } from '../../../state/hooks';
 import { FontFamily } from '../../../styles/fonts';
 import { ThemeUtils } from '../../../util/theme_utils';
@@ -71,11 +69,4 @@ export function ForgotPassPage({ email }: { email: string }) {
       </div>
     </UserPage>
   );
-}
-
-export class ForgotPassRouter implements IRouterProvider {
-  initRouter(router: AppRouter): void {
-    // The address typed so far; anything else (a reload without it) opens an empty field.
-    router.define('/forgot_pass', (args) => <ForgotPassPage email={typeof args === 'string' ? args : ''} />);
-  }
 }

@@ -5,9 +5,7 @@ import { SwitchToggle } from '../../../common/widgets/switch_toggle';
 import { S } from '../../../generated/l10n';
 import { useIsDark } from '../../../provider/theme_provider';
 import { PreferencesRepository } from '../../../repositories/preferences_repository';
-import type { AppRouter } from '../../../routers/app_router';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import type { IRouterProvider } from '../../../routers/routes';
 import { useNotifier } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
@@ -128,10 +126,4 @@ export function ContactPage() {
       </div>
     </UserPage>
   );
-}
-
-export class ContactPageRouter implements IRouterProvider {
-  initRouter(router: AppRouter): void {
-    router.define('/user/contact', () => <ContactPage />);
-  }
 }

@@ -4,8 +4,6 @@ import { EmailPassInputWidget } from '../../../common/widgets/email_pass_input/e
 import { S } from '../../../generated/l10n';
 import { log } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
-import type { AppRouter } from '../../../routers/app_router';
-import type { IRouterProvider } from '../../../routers/routes';
 import { KLAuth } from '../../../services/auth/auth_service';
 import { wxSdk } from '../../../services/auth/wx_auth';
 import { Provider, useHolderState, useProvided } from '../../../state/hooks';
@@ -185,10 +183,4 @@ export function SigninPage() {
       </UserPage>
     </Provider>
   );
-}
-
-export class SigninRouter implements IRouterProvider {
-  initRouter(router: AppRouter): void {
-    router.define('/signin', () => <SigninPage />);
-  }
 }

@@ -1,4 +1,4 @@
-import { PathIcon } from '../../../common/widgets/timeline/path_icon';
+import { ShelfIcon } from '../../../common/widgets/svg_icon';
 import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { ThemeUtils } from '../../../util/theme_utils';
@@ -35,7 +35,7 @@ export function AddMyVBookCard() {
           animation: 'shelf-sway 600ms cubic-bezier(.455,.03,.515,.955) infinite alternate',
         }}
       >
-        <PathIcon name="add" size={50} color={orange} />
+        <ShelfIcon name="add" size={50} color={orange} />
         <span style={{ fontSize: 30, letterSpacing: 5 }}>添加词书</span>
       </span>
     </button>

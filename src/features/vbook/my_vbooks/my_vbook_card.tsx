@@ -1,4 +1,5 @@
-import { VBookRememberedChart } from '../../../common/widgets/vbook_chart/vbook_remembered_chart';
+import { lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
+import type * as Chart from '../../../common/widgets/vbook_chart/vbook_remembered_chart';
 import type { VBook } from '../../../models/vbooks/vbook';
 import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
@@ -7,6 +8,20 @@ import { brighten, cssColor, lighten, withOpacity } from '../../../util/tiny_col
 import { bookCounters, formatYearMonth } from './shelf_formats';
 
 const CARD_TEXT = 0xfffaf5e3;
+
+const CHART_WIDTH = 180;
+const CHART_HEIGHT = 40;
+
+// The chart and its curve code are fetched when a card first draws one, so that the shelf
+// does not wait for them; their place is kept meanwhile. Without its code the card shows
+// no chart rather than failing.
+type ChartProps = ComponentProps<typeof Chart.VBookRememberedChart>;
+const VBookRememberedChart = lazy(() =>
+  import('../../../common/widgets/vbook_chart/vbook_remembered_chart').then(
+    (m): { default: (p: ChartProps) => ReactNode } => ({ default: m.VBookRememberedChart }),
+    () => ({ default: () => null }),
+  ),
+);
 
 function DigitDisplay({ label, value }: { label: string; value: number }) {
   return (
@@ -79,7 +94,9 @@ export function MyVBookCard({ vBook }: { vBook: VBook }) {
       {details?.hasSessionResults && (
         <div data-testid="chart-block">
           <div style={{ fontSize: 12, marginBottom: 6 }}>单词量每日进展</div>
-          <VBookRememberedChart vBookDetails={details} titles={['掌握单词']} tooltipDays={new Set()} width={180} height={40} />
+          <Suspense fallback={<div style={{ width: CHART_WIDTH, height: CHART_HEIGHT }} />}>
+            <VBookRememberedChart vBookDetails={details} titles={['掌握单词']} tooltipDays={new Set()} width={CHART_WIDTH} height={CHART_HEIGHT} />
+          </Suspense>
         </div>
       )}
       <div style={{ flex: 1 }} />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { NetworkStatus } from '../../../common/bloc/network_status';
 import { KelmoFooter } from '../../../common/widgets/kelmo_footer';
-import { PathIcon } from '../../../common/widgets/timeline/path_icon';
+import { ShelfIcon } from '../../../common/widgets/svg_icon';
 import { S } from '../../../generated/l10n';
 import type { Me } from '../../../models/user/me';
 import { log, platform } from '../../../platform/platform';
@@ -36,11 +36,11 @@ function ContinuousDays({ me }: { me: Me }) {
         {Array.from({ length: STREAK_DAYS }, (_, i) =>
           i < streak ? (
             <span key={i} data-shield="filled">
-              <PathIcon name="shield" size={18} color={brighten(orange, 10)} />
+              <ShelfIcon name="shield" size={18} color={brighten(orange, 10)} />
             </span>
           ) : (
             <span key={i} data-shield="outlined">
-              <PathIcon name="shieldOutlined" size={18} color={lighten(orange, 20)} />
+              <ShelfIcon name="shieldOutlined" size={18} color={lighten(orange, 20)} />
             </span>
           ),
         )}

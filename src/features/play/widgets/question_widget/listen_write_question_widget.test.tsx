@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NoticeHost } from '../../../../common/ui_utils/notice_host';
 import { notices } from '../../../../common/ui_utils/notices';
 import { S } from '../../../../generated/l10n';
@@ -10,6 +10,10 @@ import { PreferencesRepository } from '../../../../repositories/preferences_repo
 import { SessionMode } from '../../bloc/session_state';
 import { ListenWriteQuestionWidget } from './listen_write_question_widget';
 import { advance, checkQuestion, host, makeSessionBloc, setUpViewTest, spoken, tearDownViewTest, TISCH } from './question_test_support';
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'zh' });
+});
 
 let p: FakePlatform;
 beforeEach(() => {

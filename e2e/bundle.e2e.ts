@@ -1,0 +1,76 @@
+// The production build itself: what the first chunk carries, what the page
+// announces ahead, which fonts ship, and that the build has nothing to warn of.
+import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { build, createLogger, type Rolldown } from 'vite';
+import { repoRoot } from '../scripts/lib/app_build.mjs';
+
+type Output = Rolldown.RolldownOutput['output'];
+
+let output: Output;
+const warnings: string[] = [];
+
+beforeAll(async () => {
+  const logger = createLogger('warn');
+  const result = await build({
+    root: repoRoot,
+    configFile: path.join(repoRoot, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    customLogger: {
+      ...logger,
+      warn: (msg) => warnings.push(msg),
+      warnOnce: (msg) => warnings.push(msg),
+    },
+    build: { write: false, outDir: path.join(repoRoot, 'node_modules/.bundle-test-dist') },
+  });
+  output = (Array.isArray(result) ? result[0]! : (result as Rolldown.RolldownOutput)).output;
+});
+
+const chunks = () => output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+const chunkOf = (file: string) => chunks().find((c) => c.moduleIds.some((id) => id.endsWith(file)));
+
+describe('the production build', () => {
+  it('prints no warning', () => {
+    expect(warnings).toEqual([]);
+  });
+
+  // Pages off the first screen and the message tables load on their own.
+  it.each([
+    'src/features/user/signin/signin_page.tsx',
+    'src/features/user/account_menu/account_menu_page.tsx',
+    'src/features/user/forgot_pass/forgot_pass_page.tsx',
+    'src/features/user/settings/settings_pages.tsx',
+    'src/features/webview/webview_page.tsx',
+    'src/features/play/bloc/session_bloc.ts',
+    'src/features/home/consent_dialogs.tsx',
+    'src/features/home/update_check.ts',
+    'src/common/widgets/icons.tsx',
+    'src/common/widgets/vbook_chart/vbook_remembered_chart.tsx',
+    'src/generated/intl/messages_en.ts',
+    'src/generated/intl/messages_de.ts',
+    'src/generated/intl/messages_zh.ts',
+  ])('keeps %s out of the first chunk', (file) => {
+    const chunk = chunkOf(file);
+    expect(chunk, `${file} is not built at all`).toBeDefined();
+    expect(chunk!.isEntry).toBe(false);
+  });
+
+  it('announces the Chinese table in the page, so that it arrives with the first chunk', () => {
+    const html = output.find((o) => o.fileName === 'index.html') as Rolldown.OutputAsset;
+    const table = chunkOf('src/generated/intl/messages_zh.ts')!;
+    expect(String(html.source)).toContain(`<link rel="modulepreload" crossorigin href="/${table.fileName}">`);
+    for (const other of ['messages_en.ts', 'messages_de.ts']) {
+      expect(String(html.source)).not.toContain(chunkOf(`src/generated/intl/${other}`)!.fileName);
+    }
+  });
+
+  it('ships only the Latin and Latin Extended woff2 faces of its fonts, within 250 KiB', () => {
+    const fonts = output.filter((o): o is Rolldown.OutputAsset => o.type === 'asset' && /\.(woff2?|ttf|otf|eot)$/.test(o.fileName));
+    expect(fonts.length).toBeGreaterThan(0);
+    const names = fonts.map((f) => path.basename(f.fileName));
+    expect(names.filter((n) => !/-latin(-ext)?-\d+-normal-[\w-]+\.woff2$/.test(n))).toEqual([]);
+    const bytes = fonts.reduce((n, f) => n + (typeof f.source === 'string' ? Buffer.byteLength(f.source) : f.source.length), 0);
+    expect(bytes).toBeLessThanOrEqual(250 * 1024);
+  });
+});
