@@ -7,11 +7,11 @@ import { Provider } from '../../../state/hooks';
 import { EmailPassInputBloc } from './email_pass_input_bloc';
 import { EmailPassInputWidget } from './email_pass_input_widget';
 
-function setup(showForgotPassword = false) {
+function setup(showForgotPassword = false, newPassword = false) {
   const bloc = new EmailPassInputBloc();
   render(
     <Provider values={[[EmailPassInputBloc, bloc]]}>
-      <EmailPassInputWidget showForgotPassword={showForgotPassword} />
+      <EmailPassInputWidget showForgotPassword={showForgotPassword} newPassword={newPassword} />
     </Provider>,
   );
   return bloc;
@@ -37,6 +37,16 @@ describe('EmailPassInputWidget', () => {
     expect(screen.queryByText(S.current.password_rules)).toBeNull();
     await userEvent.type(passwordField(), 'short');
     expect(screen.getByText(S.current.password_rules)).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, 'current-password'],
+    [true, 'new-password'],
+  ])('names the fields for password managers on a plain keyboard (new password: %s)', (newPassword, passwordName) => {
+    const bloc = setup(false, newPassword);
+    expect([emailField().autocomplete, emailField().type, emailField().inputMode]).toEqual(['username', 'text', '']);
+    act(() => bloc.switchToPasswordView());
+    expect([passwordField().autocomplete, passwordField().type]).toEqual([passwordName, 'password']);
   });
 
   it('goEditEmail focuses the address with all of it selected and empties the password', async () => {

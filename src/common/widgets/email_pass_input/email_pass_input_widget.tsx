@@ -17,12 +17,15 @@ function InputField({
   hint,
   obscure,
   fieldKey,
+  autoComplete,
   onClear,
 }: {
   controller: TextFieldController;
   hint: string;
   obscure: boolean;
   fieldKey: string;
+  /** What a password manager fills in; the keyboard stays the plain one. */
+  autoComplete: 'username' | 'current-password' | 'new-password';
   onClear: () => void;
 }) {
   useIsDark();
@@ -40,7 +43,7 @@ function InputField({
         enterKeyHint="next"
         autoCapitalize="off"
         autoCorrect="off"
-        autoComplete="off"
+        autoComplete={autoComplete}
         spellCheck={false}
         onChange={(e) => controller.userEdited(e.currentTarget.value)}
         style={
@@ -83,7 +86,8 @@ const hintStyle = (weight: number, opacity: number) => ({
   color: cssColor(withOpacity(ThemeUtils.blue, opacity)),
 });
 
-export function EmailPassInputWidget({ showForgotPassword = false }: { showForgotPassword?: boolean }) {
+/** `newPassword`: the password step sets a password (sign-up, linking an address) rather than entering one. */
+export function EmailPassInputWidget({ showForgotPassword = false, newPassword = false }: { showForgotPassword?: boolean; newPassword?: boolean }) {
   const bloc = useProvided(EmailPassInputBloc);
   const state = useHolderState(bloc);
   useIsDark();
@@ -99,6 +103,7 @@ export function EmailPassInputWidget({ showForgotPassword = false }: { showForgo
               hint={S.current.email_address}
               obscure={false}
               fieldKey="email_text_field"
+              autoComplete="username"
               onClear={() => bloc.clearEmail()}
             />
           </div>
@@ -115,6 +120,7 @@ export function EmailPassInputWidget({ showForgotPassword = false }: { showForgo
               hint={S.current.password}
               obscure
               fieldKey="password_text_field"
+              autoComplete={newPassword ? 'new-password' : 'current-password'}
               onClear={() => bloc.clearPassword()}
             />
           </div>
