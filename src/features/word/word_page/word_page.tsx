@@ -104,18 +104,41 @@ function TitleBlock({ word }: { word: Word }) {
   );
 }
 
-/** Starts the word's pronunciation from the dictionary server. */
+/** How long a pronunciation may take to start before the request counts as failed. */
+export const PRONUNCIATION_DEADLINE_MS = 10_000;
+
+/**
+ * Starts the word's pronunciation from the dictionary server. The button shows
+ * "加载中" until the sound starts, a failure or the deadline, whichever comes first.
+ */
 async function playPronunciation(model: WordPageViewModel): Promise<void> {
+  const url = model.word.ttsUrl;
+  if (url === undefined) {
+    showNetworkToast();
+    return;
+  }
   model.loadingTTS = true;
+  let waiting = true;
+  const done = () => {
+    waiting = false;
+    clearTimeout(deadline);
+    model.loadingTTS = false;
+  };
+  const deadline = setTimeout(() => {
+    if (!waiting) return;
+    done();
+    log('pronunciation did not start in time');
+    platform().audio.stop();
+    showNetworkToast();
+  }, PRONUNCIATION_DEADLINE_MS);
   try {
-    const url = model.word.ttsUrl;
-    if (url === undefined) showNetworkToast();
-    else await platform().audio.play({ kind: 'url', url });
+    await platform().audio.play({ kind: 'url', url }, undefined, { onStart: () => waiting && done() });
   } catch (e) {
+    if (!waiting) return;
     log(`pronunciation not played: ${String(e)}`);
     showNetworkToast();
   } finally {
-    model.loadingTTS = false;
+    if (waiting) done();
   }
 }
 
