@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { composite, contrastRatio, relativeLuminance } from './contrast';
+import { composite, contrastRatio, readableAgainst, relativeLuminance } from './contrast';
+import { toHsl } from './tiny_color';
 
 describe('contrast', () => {
   it.each([
@@ -24,5 +25,20 @@ describe('contrast', () => {
     [0x80ffffff, 0xff000000, 0xff808080],
   ])('lays %s over %s as %s', (top, under, shown) => {
     expect(composite(top, under)).toBe(shown);
+  });
+
+  it.each([
+    ['a light orange fill under pale text', 0xffffa945, 0xfffaf5e3],
+    ['a light grey fill under pale text', 0xffb2b2b2, 0xfffaf5e3],
+    ['a dark blue text on the dark page', 0xff324a5f, 0xff3c3c3c],
+  ])('lifts %s to 3:1 keeping its hue', (_what, c, other) => {
+    const out = readableAgainst(c, other);
+    expect(contrastRatio(out, other)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(out, other)).toBeLessThan(3.3);
+    expect(toHsl(out).h).toBeCloseTo(toHsl(c).h, 0);
+  });
+
+  it('keeps a colour that reads already', () => {
+    expect(readableAgainst(0xff183c5c, 0xffffffff)).toBe(0xff183c5c);
   });
 });
