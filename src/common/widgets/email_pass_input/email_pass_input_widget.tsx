@@ -7,10 +7,24 @@ import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useHolderState, useProvided } from '../../../state/hooks';
 import { FontFamily } from '../../../styles/fonts';
-import { ThemeUtils } from '../../../util/theme_utils';
-import { cssColor, withAlpha, withOpacity } from '../../../util/tiny_color';
+import { composite, contrastRatio, MIN_TEXT_CONTRAST } from '../../../util/contrast';
+import { DARK_PAGE_BACKGROUND, ThemeUtils } from '../../../util/theme_utils';
+import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { Icon } from '../icons';
 import { EmailPassInputBloc, InputState, type TextFieldController } from './email_pass_input_bloc';
+
+/**
+ * The primary blue at `opacity`, or at the least higher opacity that reads on
+ * the account pages and on the plain page: the faint hints of the two steps
+ * would be too pale to read as given.
+ */
+export function hintBlue(opacity: number): number {
+  const surfaces = [ThemeUtils.greyColor(20), ThemeUtils.isDark() ? DARK_PAGE_BACKGROUND : 0xffffffff];
+  const reads = (o: number) => surfaces.every((s) => contrastRatio(composite(withOpacity(ThemeUtils.blue, o), s), s) >= MIN_TEXT_CONTRAST);
+  let o = opacity;
+  while (o < 1 && !reads(o)) o = Math.min(1, o + 0.02);
+  return withOpacity(ThemeUtils.blue, o);
+}
 
 function InputField({
   controller,
@@ -60,7 +74,7 @@ function InputField({
             fontWeight: 700,
             color: cssColor(blue),
             caretColor: cssColor(blue),
-            '--field-hint': cssColor(withAlpha(blue, 50)),
+            '--field-hint': cssColor(hintBlue(50 / 255)),
           } as CSSProperties
         }
       />
@@ -83,7 +97,7 @@ function InputField({
 const hintStyle = (weight: number, opacity: number) => ({
   fontSize: 12,
   fontWeight: weight,
-  color: cssColor(withOpacity(ThemeUtils.blue, opacity)),
+  color: cssColor(hintBlue(opacity)),
 });
 
 /** `newPassword`: the password step sets a password (sign-up, linking an address) rather than entering one. */
@@ -138,7 +152,7 @@ export function EmailPassInputWidget({ showForgotPassword = false, newPassword =
                   background: 'transparent',
                   fontSize: 14,
                   fontWeight: 500,
-                  color: cssColor(withOpacity(ThemeUtils.blue, 0.4)),
+                  color: cssColor(hintBlue(0.4)),
                 }}
               >
                 {S.current.forgot_password}

@@ -55,7 +55,8 @@ export function removeWordFromBook(bloc: SessionBloc, entryId: string): void {
     },
     () => {
       end(bloc);
-      notices.showToast(WORD_REMOVED_TOAST, 4000);
+      // Above the page's start button, which it would cover at the usual place.
+      notices.showToast(WORD_REMOVED_TOAST, 4000, { alignY: 0.3 });
       bloc.reloadWithNewVBookDetails(next);
     },
     { failed: refused(bloc, UPDATE_USER_VBOOK) },

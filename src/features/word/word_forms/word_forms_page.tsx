@@ -313,6 +313,9 @@ export function WordFormBottomSheet({ viewModel }: { viewModel: WordFormsViewMod
 }
 
 function SheetFrame({ children, close }: { children: ReactNode; close: () => void }) {
+  const dark = useIsDark();
+  // On the dark page the sheet's own dark fill needs a drawn edge to stand apart.
+  const edge = dark ? { borderTop: `1px solid ${cssColor(ThemeUtils.greyColor(300))}`, boxShadow: '0 -4px 16px rgba(0,0,0,.6)' } : {};
   return (
     <div
       data-testid="forms-sheet-backdrop"
@@ -321,7 +324,7 @@ function SheetFrame({ children, close }: { children: ReactNode; close: () => voi
         if (e.target === e.currentTarget) close();
       }}
     >
-      <div style={{ height: SHEET_HEIGHT, maxHeight: '100%', background: cssColor(ThemeUtils.greyColor(0)), borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' }}>
+      <div style={{ height: SHEET_HEIGHT, maxHeight: '100%', background: cssColor(ThemeUtils.greyColor(0)), borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden', ...edge }}>
         {children}
       </div>
     </div>

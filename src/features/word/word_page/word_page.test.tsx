@@ -106,6 +106,15 @@ describe('word page', () => {
       { r: [42, { de: 'laufen' }, { cn: '无' }] },
       (page) => expect(within(page).getByTestId('related-words').textContent).toBe('相关单词laufen'),
     ],
+    [
+      'related words: each ";" ends the entry before it, and the German is marked German',
+      { r: [{ de: 'laufen', cn: '跑' }, { de: 'kommen' }, { de: 'fahren', cn: '开车' }] },
+      (page) => {
+        const entries = [...within(page).getByTestId('related-words').querySelectorAll('[data-part="related-entry"]')];
+        expect(entries.map((e) => e.textContent)).toEqual(['laufen跑;', 'kommen;', 'fahren开车']);
+        expect(entries.map((e) => e.querySelector('[role="link"]')!.getAttribute('lang'))).toEqual(['de', 'de', 'de']);
+      },
+    ],
   ])('%s', async (_name, over, check) => {
     const word = cache(wordJson(over));
     mountApp();

@@ -278,10 +278,11 @@ function RelatedWordDetails({ word }: { word: Word }) {
       <LabelWithLine text={S.current.related_words} />
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 8, rowGap: 4 }}>
         {related.map((r, i) => (
-          <span key={i} style={{ display: 'inline-flex', alignItems: 'baseline', maxWidth: '100%', minWidth: 0 }}>
-            {i > 0 && <span style={{ fontSize: 12, fontFamily: LIBRE, color: cssColor(ThemeUtils.greyColor(300)), margin: '0 6px' }}>;</span>}
+          // The ";" belongs to the entry before it, so a wrap never starts a line with it.
+          <span key={i} data-part="related-entry" style={{ display: 'inline-flex', alignItems: 'baseline', maxWidth: '100%', minWidth: 0 }}>
             <span
               role="link"
+              lang="de"
               onClick={() => open(r.de)}
               style={{
                 fontSize: 16,
@@ -301,6 +302,9 @@ function RelatedWordDetails({ word }: { word: Word }) {
               >
                 {r.cn}
               </span>
+            )}
+            {i < related.length - 1 && (
+              <span style={{ flex: 'none', fontSize: 12, fontFamily: LIBRE, color: cssColor(ThemeUtils.greyColor(500)), margin: '0 6px 0 2px' }}>;</span>
             )}
           </span>
         ))}
