@@ -261,7 +261,7 @@ export function WordExtraInfoBox({ word, phraseOrSentence }: { word: Word; phras
         margin: '0 16px',
         padding: '10px 12px',
         borderRadius: 10,
-        background: cssColor(grey(30)),
+        background: cssColor(ThemeUtils.isDark() ? darkTint() : grey(30)),
         cursor: 'pointer',
         textAlign: 'left',
       }}
@@ -321,6 +321,9 @@ export function SwipeToShowWordExtraBox({ word, maxHeight }: { word: Word; maxHe
 }
 
 /** The large faint character behind the choice and listen-and-write views. */
+/** A fill a shade apart from the dark page, where the light theme's near-white greys would turn black. */
+export const darkTint = (): number => withOpacity(ThemeUtils.blue, 0.08);
+
 export function OldWatermark() {
   useIsDark();
   return (
@@ -333,7 +336,8 @@ export function OldWatermark() {
         fontSize: 150,
         fontWeight: 900,
         lineHeight: 1,
-        color: cssColor(withAlpha(ThemeUtils.greyColor(20), 50)),
+        // The light theme's faint near-white; in the dark theme a faint light tint, not a dark block.
+        color: cssColor(ThemeUtils.isDark() ? withAlpha(0xffffffff, 10) : withAlpha(ThemeUtils.greyColor(20), 50)),
         pointerEvents: 'none',
         userSelect: 'none',
         zIndex: 0,
