@@ -146,6 +146,7 @@ export function HyphenedWord({ word }: { word: Word }) {
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: 'pointer' }}
     >
       <span
+        lang="de"
         style={{
           paddingLeft: word.hasTTS ? 30 : 0,
           fontSize: 28,
@@ -165,7 +166,7 @@ export function HyphenedWord({ word }: { word: Word }) {
 export function ProunLine({ word }: { word: Word }) {
   useIsDark();
   return (
-    <div data-part="proun-line" style={{ textAlign: 'center', color: cssColor(ThemeUtils.orange), fontSize: 16, fontWeight: 500 }}>
+    <div data-part="proun-line" lang="de-fonipa" style={{ textAlign: 'center', color: cssColor(ThemeUtils.orange), fontSize: 16, fontWeight: 500 }}>
       /{word.proun}/
     </div>
   );
@@ -230,13 +231,15 @@ export function WordExtraInfoBox({ word, phraseOrSentence }: { word: Word; phras
   if (phraseOrSentence) {
     details = (
       <>
-        <SpecialText
-          text={phraseOrSentence.de}
-          builder={new HighlightTextSpanBuilder(word.w)}
-          onTap={() => {}}
-          maxLines={screenHeight() <= 667 ? 1 : 10}
-          style={{ color: cssColor(grey(800)), fontSize: 14, fontWeight: 600 }}
-        />
+        <div lang="de">
+          <SpecialText
+            text={phraseOrSentence.de}
+            builder={new HighlightTextSpanBuilder(word.w)}
+            onTap={() => {}}
+            maxLines={screenHeight() <= 667 ? 1 : 10}
+            style={{ color: cssColor(grey(800)), fontSize: 14, fontWeight: 600 }}
+          />
+        </div>
         <div style={{ color: cssColor(grey(500)), fontSize: 14 }}>{phraseOrSentence.cn}</div>
       </>
     );
@@ -244,7 +247,7 @@ export function WordExtraInfoBox({ word, phraseOrSentence }: { word: Word; phras
     details = (
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
         <span style={{ color: cssColor(grey(400)), fontSize: 14 }}>复数</span>
-        <span style={{ color: cssColor(grey(600)), fontSize: 16, fontWeight: 700 }}>{word.plform}</span>
+        <span lang="de" style={{ color: cssColor(grey(600)), fontSize: 16, fontWeight: 700 }}>{word.plform}</span>
       </div>
     );
   }

@@ -88,6 +88,7 @@ function TitleBlock({ word }: { word: Word }) {
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
       <h1
         data-testid="word-title"
+        lang="de"
         style={{ margin: 0, fontSize: 34, fontWeight: 800, letterSpacing: 0.3, fontFamily: LIBRE, userSelect: 'text', overflowWrap: 'anywhere' }}
       >
         {word.w}
@@ -233,7 +234,7 @@ function PosInfoTexts({ wordPos, word }: { wordPos: WordPos; word: Word }) {
       {word.plform != null && word.plform !== '' && first && (
         <InfoBox fill={withOpacity(ThemeUtils.colorFromWordPOS(first), 0.06)} testId="plural-box">
           <span>{S.current.plural} </span>
-          <b style={{ userSelect: 'text' }}>{word.plform}</b>
+          <b lang="de" style={{ userSelect: 'text' }}>{word.plform}</b>
         </InfoBox>
       )}
     </div>
@@ -319,11 +320,11 @@ export function WordDetailsView({ word }: { word: Word }) {
   const model = useNotifier(useProvided(WordPageViewModel));
   return (
     <div data-testid="word-details" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div data-testid="word-hy" style={{ fontSize: 18, color: cssColor(ThemeUtils.orange) }}>
+      <div data-testid="word-hy" lang="de" style={{ fontSize: 18, color: cssColor(ThemeUtils.orange) }}>
         {word.hy ?? word.w}
       </div>
       {word.proun != null && word.proun !== '' && (
-        <div data-testid="word-proun" style={{ fontSize: 16, fontWeight: 300 }}>{`/${word.proun}/`}</div>
+        <div data-testid="word-proun" lang="de-fonipa" style={{ fontSize: 16, fontWeight: 300 }}>{`/${word.proun}/`}</div>
       )}
       {word.pl.map((p, i) => (
         <PosBlock key={i} wordPos={p} word={word} />
