@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { composite, contrastRatio, readableAgainst, relativeLuminance } from './contrast';
-import { toHsl } from './tiny_color';
+import { composite, contrastRatio, readableAgainst, readableOpacity, relativeLuminance } from './contrast';
+import { alphaOf, toHsl } from './tiny_color';
 
 describe('contrast', () => {
   it.each([
@@ -40,5 +40,19 @@ describe('contrast', () => {
 
   it('keeps a colour that reads already', () => {
     expect(readableAgainst(0xff183c5c, 0xffffffff)).toBe(0xff183c5c);
+  });
+
+  it.each([
+    ['the light blue at 30 % on cream paper', 0xff183c5c, 0.3, [0xfffaf5e3]],
+    ['the dark blue at 40 % on near-black and grey', 0xffbed8ee, 0.4, [0xff050505, 0xff3c3c3c]],
+  ])('raises %s to the least opacity that reads on every surface', (_what, c, opacity, surfaces) => {
+    const out = readableOpacity(c, opacity, surfaces);
+    for (const s of surfaces) expect(contrastRatio(composite(out, s), s)).toBeGreaterThanOrEqual(3);
+    const lower = readableOpacity(c, alphaOf(out) / 255 - 0.03, []);
+    expect(surfaces.some((s) => contrastRatio(composite(lower, s), s) < 3)).toBe(true);
+  });
+
+  it('keeps an opacity that reads already', () => {
+    expect(alphaOf(readableOpacity(0xff183c5c, 0.9, [0xffffffff]))).toBe(230);
   });
 });

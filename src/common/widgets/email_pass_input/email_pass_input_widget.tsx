@@ -7,9 +7,9 @@ import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useHolderState, useProvided } from '../../../state/hooks';
 import { FontFamily } from '../../../styles/fonts';
-import { composite, contrastRatio, MIN_TEXT_CONTRAST } from '../../../util/contrast';
+import { readableOpacity } from '../../../util/contrast';
 import { DARK_PAGE_BACKGROUND, ThemeUtils } from '../../../util/theme_utils';
-import { cssColor, withOpacity } from '../../../util/tiny_color';
+import { cssColor } from '../../../util/tiny_color';
 import { Icon } from '../icons';
 import { EmailPassInputBloc, InputState, type TextFieldController } from './email_pass_input_bloc';
 
@@ -19,11 +19,7 @@ import { EmailPassInputBloc, InputState, type TextFieldController } from './emai
  * would be too pale to read as given.
  */
 export function hintBlue(opacity: number): number {
-  const surfaces = [ThemeUtils.greyColor(20), ThemeUtils.isDark() ? DARK_PAGE_BACKGROUND : 0xffffffff];
-  const reads = (o: number) => surfaces.every((s) => contrastRatio(composite(withOpacity(ThemeUtils.blue, o), s), s) >= MIN_TEXT_CONTRAST);
-  let o = opacity;
-  while (o < 1 && !reads(o)) o = Math.min(1, o + 0.02);
-  return withOpacity(ThemeUtils.blue, o);
+  return readableOpacity(ThemeUtils.blue, opacity, [ThemeUtils.greyColor(20), ThemeUtils.isDark() ? DARK_PAGE_BACKGROUND : 0xffffffff]);
 }
 
 function InputField({

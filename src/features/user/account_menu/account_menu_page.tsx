@@ -12,6 +12,7 @@ import type { IRouterProvider } from '../../../routers/routes';
 import { errorSummary } from '../../../services/network/exception';
 import { KLService } from '../../../services/kl_service';
 import { useNotifier } from '../../../state/hooks';
+import { readableOpacity } from '../../../util/contrast';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { AccountFooter } from '../widgets/brand_footer';
@@ -67,7 +68,7 @@ export function buildTitleStringValueActionCell(
   options: { actionText?: string; testId?: string } = {},
 ): ReactNode {
   const view = value ? (
-    <span style={{ color: cssColor(withOpacity(ThemeUtils.blue, 0.5)), overflowWrap: 'break-word', textAlign: 'right' }}>{breakableAddress(value)}</span>
+    <span style={{ color: cssColor(readableOpacity(ThemeUtils.blue, 0.5, [ThemeUtils.greyColor(0)])), overflowWrap: 'break-word', textAlign: 'right' }}>{breakableAddress(value)}</span>
   ) : undefined;
   return buildTitleWidgetActionCell(title, onTap, view, options.actionText, options.testId);
 }
