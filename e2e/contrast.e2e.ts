@@ -94,7 +94,6 @@ const KNOWN_FAINT: Record<Scheme, readonly string[]> = {
     'consent-dialog > button',
     'consent-dialog > div',
     'session-result-page > span',
-    'tts-button > span', // grey 500 "发音"
     'word-page > span',
     'gallery-listen page > button',
     'gallery-relearn page > button',

@@ -15,6 +15,7 @@ import { log, platform } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Provider, useNotifier, useProvided } from '../../../state/hooks';
+import { readableAgainst } from '../../../util/contrast';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { WordExplainSection, openWordPage } from './word_explain_section';
@@ -186,7 +187,7 @@ export function WordPageViewActionWidget() {
           maskPosition: 'center',
         }}
       />
-      <span style={{ fontSize: 10, color: cssColor(ThemeUtils.greyColor(500)) }}>发音</span>
+      <span style={{ fontSize: 10, color: cssColor(readableAgainst(ThemeUtils.greyColor(500), ThemeUtils.paper)) }}>发音</span>
     </button>
   );
 }
