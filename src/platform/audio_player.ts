@@ -16,7 +16,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   constructor(private readonly makeElement: () => HTMLAudioElement = () => new Audio()) {}
 
-  play(source: AudioSource, volume = 1): Promise<void> {
+  play(source: AudioSource, volume = 1, events: { onStart?: () => void } = {}): Promise<void> {
     let src: string;
     try {
       src = source.kind === 'file' ? source.localUrl : source.kind === 'url' ? source.url : assetUrl(source.name);
@@ -31,6 +31,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
         this.playing.delete(el);
         el.onended = null;
         el.onerror = null;
+        el.onplaying = null;
         if (err) reject(err);
         else resolve();
       };
@@ -39,6 +40,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
         finish();
       });
       el.onended = () => finish();
+      el.onplaying = () => {
+        el.onplaying = null;
+        if (this.playing.has(el)) events.onStart?.();
+      };
       el.onerror = () => finish(new Error(`cannot play audio: ${src}`));
       el.src = src;
       el.play().catch((e: unknown) => finish(e instanceof Error ? e : new Error(String(e))));

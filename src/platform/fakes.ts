@@ -238,8 +238,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly played: { source: AudioSource; volume: number | undefined }[] = [];
   stops = 0;
   unlocked = false;
-  async play(source: AudioSource, volume?: number) {
+  async play(source: AudioSource, volume?: number, events?: { onStart?: () => void }) {
     this.played.push({ source, volume });
+    events?.onStart?.();
   }
   stop() {
     this.stops += 1;

@@ -147,8 +147,11 @@ export type AudioSource =
   | { kind: 'asset'; name: string };
 
 export interface AudioPlayer {
-  /** Plays the source; resolves when playback ends, rejects when it cannot play. */
-  play(source: AudioSource, volume?: number): Promise<void>;
+  /**
+   * Plays the source; resolves when playback ends (or is stopped), rejects when it cannot play.
+   * `events.onStart` runs once, when the sound begins to play.
+   */
+  play(source: AudioSource, volume?: number, events?: { onStart?: () => void }): Promise<void>;
   stop(): void;
   /** Browsers need one user gesture before timed sounds may play. */
   unlock(): void;

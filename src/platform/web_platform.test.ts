@@ -48,6 +48,7 @@ class FakeElement {
   paused = true;
   onended: (() => void) | null = null;
   onerror: (() => void) | null = null;
+  onplaying: (() => void) | null = null;
   failPlay = false;
   async play() {
     if (this.failPlay) throw new Error('NotAllowedError');
@@ -84,6 +85,20 @@ describe('HtmlAudioPlayer', () => {
     made[0]!.onerror!();
     await expect(bad).rejects.toThrow('cannot play');
     await expect(p.play({ kind: 'asset', name: '../secret' })).rejects.toThrow();
+  });
+
+  it('tells when the sound starts, once, and not after it was stopped', async () => {
+    const { p, made } = player();
+    const starts: string[] = [];
+    const a = p.play({ kind: 'url', url: 'http://dict.test/a.mp3' }, 1, { onStart: () => starts.push('a') });
+    const b = p.play({ kind: 'url', url: 'http://dict.test/b.mp3' }, 1, { onStart: () => starts.push('b') });
+    const [elA, elB] = [made[0]!, made[1]!];
+    elA.onplaying!();
+    expect(elA.onplaying).toBeNull();
+    p.stop();
+    elB.onplaying?.();
+    await Promise.all([a, b]);
+    expect(starts).toEqual(['a']);
   });
 
   it('stops every sound that is playing', async () => {

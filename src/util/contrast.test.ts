@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { composite, contrastRatio, relativeLuminance } from './contrast';
+import { composite, contrastRatio, readableAgainst, readableOpacity, relativeLuminance } from './contrast';
+import { alphaOf, toHsl } from './tiny_color';
 
 describe('contrast', () => {
   it.each([
@@ -24,5 +25,34 @@ describe('contrast', () => {
     [0x80ffffff, 0xff000000, 0xff808080],
   ])('lays %s over %s as %s', (top, under, shown) => {
     expect(composite(top, under)).toBe(shown);
+  });
+
+  it.each([
+    ['a light orange fill under pale text', 0xffffa945, 0xfffaf5e3],
+    ['a light grey fill under pale text', 0xffb2b2b2, 0xfffaf5e3],
+    ['a dark blue text on the dark page', 0xff324a5f, 0xff3c3c3c],
+  ])('lifts %s to 3:1 keeping its hue', (_what, c, other) => {
+    const out = readableAgainst(c, other);
+    expect(contrastRatio(out, other)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(out, other)).toBeLessThan(3.3);
+    expect(toHsl(out).h).toBeCloseTo(toHsl(c).h, 0);
+  });
+
+  it('keeps a colour that reads already', () => {
+    expect(readableAgainst(0xff183c5c, 0xffffffff)).toBe(0xff183c5c);
+  });
+
+  it.each([
+    ['the light blue at 30 % on cream paper', 0xff183c5c, 0.3, [0xfffaf5e3]],
+    ['the dark blue at 40 % on near-black and grey', 0xffbed8ee, 0.4, [0xff050505, 0xff3c3c3c]],
+  ])('raises %s to the least opacity that reads on every surface', (_what, c, opacity, surfaces) => {
+    const out = readableOpacity(c, opacity, surfaces);
+    for (const s of surfaces) expect(contrastRatio(composite(out, s), s)).toBeGreaterThanOrEqual(3);
+    const lower = readableOpacity(c, alphaOf(out) / 255 - 0.03, []);
+    expect(surfaces.some((s) => contrastRatio(composite(lower, s), s) < 3)).toBe(true);
+  });
+
+  it('keeps an opacity that reads already', () => {
+    expect(alphaOf(readableOpacity(0xff183c5c, 0.9, [0xffffffff]))).toBe(230);
   });
 });

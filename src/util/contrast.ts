@@ -2,7 +2,7 @@
 // as in the WCAG 2 formulas, with see-through colours laid over what is under
 // them first.
 
-import { alphaOf, argb, blueOf, greenOf, redOf } from './tiny_color';
+import { alphaOf, argb, blueOf, darken, greenOf, lighten, redOf, withOpacity } from './tiny_color';
 import { roundHalfAwayFromZero as round } from './rounding';
 
 function linear(channel: number): number {
@@ -27,4 +27,31 @@ export function contrastRatio(a: number, b: number): number {
   const la = relativeLuminance(a);
   const lb = relativeLuminance(b);
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The contrast below which text is too faint to read. */
+export const MIN_TEXT_CONTRAST = 3;
+
+/**
+ * `c` itself when it reaches `min` against the opaque `other`, else its
+ * nearest shade of the same hue that does: darker against a light colour,
+ * lighter against a dark one, a percent of lightness at a time.
+ */
+export function readableAgainst(c: number, other: number, min: number = MIN_TEXT_CONTRAST): number {
+  if (contrastRatio(c, other) >= min) return c;
+  const shade = relativeLuminance(other) > 0.18 ? darken : lighten;
+  let out = c;
+  for (let step = 1; step <= 100 && contrastRatio(out, other) < min; step++) out = shade(c, step);
+  return out;
+}
+
+/**
+ * `c` at `opacity`, or at the least higher opacity at which it reads (`min`)
+ * on every one of the opaque `surfaces` it is drawn on.
+ */
+export function readableOpacity(c: number, opacity: number, surfaces: readonly number[], min: number = MIN_TEXT_CONTRAST): number {
+  const reads = (o: number) => surfaces.every((s) => contrastRatio(composite(withOpacity(c, o), s), s) >= min);
+  let o = opacity;
+  while (o < 1 && !reads(o)) o = Math.min(1, o + 0.02);
+  return withOpacity(c, o);
 }

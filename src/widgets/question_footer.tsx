@@ -7,7 +7,8 @@ import { Icon, type IconName } from '../common/widgets/icons';
 import { log } from '../platform/platform';
 import { PreferencesRepository } from '../repositories/preferences_repository';
 import { useIsDark } from '../provider/theme_provider';
-import { Palette, ThemeUtils } from '../util/theme_utils';
+import { composite, readableOpacity } from '../util/contrast';
+import { DARK_PAGE_BACKGROUND, Palette, ThemeUtils } from '../util/theme_utils';
 import { brighten, cssColor, lighten, withOpacity } from '../util/tiny_color';
 import { SpecialCharAddonKeyboard } from './special_char_addon_keyboard';
 
@@ -35,7 +36,10 @@ function FooterButton({
   background?: number;
   textColor?: number;
 }) {
-  const fg = textColor ?? withOpacity(ThemeUtils.blue, 0.5);
+  // The faint blue, lifted where it would not read on the button's tint over the play page or the plain page.
+  const tint = withOpacity(ThemeUtils.blue, 0.04);
+  const pages = [ThemeUtils.paper, ThemeUtils.isDark() ? DARK_PAGE_BACKGROUND : 0xffffffff].map((p) => composite(tint, p));
+  const fg = textColor ?? readableOpacity(ThemeUtils.blue, 0.5, pages);
   return (
     <div style={{ paddingLeft: 18, paddingBottom: 10 }}>
       <button

@@ -77,8 +77,8 @@ export async function waitFor<T>(what: string, probe: () => Promise<T | null | u
 }
 
 /** Saves a picture of the page once its fonts are in and its entrance animations are over. */
-export async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOT_DIR, { recursive: true });
+export async function shot(page: Page, name: string, dir = SHOT_DIR): Promise<void> {
+  mkdirSync(dir, { recursive: true });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.evaluate(
     () =>
@@ -89,7 +89,7 @@ export async function shot(page: Page, name: string): Promise<void> {
         tick();
       }),
   );
-  await page.screenshot({ path: path.join(SHOT_DIR, `${name}.png`) });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
 /** The top page of the navigator stack. */

@@ -118,6 +118,7 @@ const HOST_CSS = `
 .notice-dialog:focus { outline: none; }
 .notice-dialog { background: var(--theme-canvas, #fff); border-radius: 15px; max-width: 420px; width: 100%; padding-bottom: 10px; overflow: hidden; box-shadow: 0 8px 24px rgba(0,0,0,.2); }
 .notice-toast { position: fixed; left: 50%; bottom: calc(72px + env(safe-area-inset-bottom, 0px)); transform: translateX(-50%); max-width: 80%; padding: 10px 16px; border-radius: 8px; background: rgba(0,0,0,.75); color: #fff; font-size: 14px; text-align: center; pointer-events: none !important; white-space: pre-line; }
+.app-theme[data-theme="dark"] .notice-toast { background: rgba(232,232,232,.96); color: #262626; box-shadow: 0 2px 10px rgba(0,0,0,.35); }
 .notice-toast.notice-toast-tap { pointer-events: auto !important; cursor: pointer; }
 .notice-loading { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; background: rgba(0,0,0,.26); }
 .notice-spinner { width: 36px; height: 36px; border-radius: 50%; border: 3px solid rgba(255,255,255,.4); border-top-color: #fff; animation: notice-spin .8s linear infinite; }

@@ -263,6 +263,16 @@ describe('Prompt colours', () => {
     }
   });
 
+  it.each([false, true])('lifts the fills of the word-removal buttons to 3:1 under their pale titles keeping their hue (dark: %s)', (dark) => {
+    setBrightnessSource(new ManualBrightness(dark));
+    act(() => void Prompt.showConfirmAlertWithNoLongerPromptOption(false, vi.fn(), vi.fn()));
+    for (const name of ['取消', '确认']) {
+      const fill = (screen.getByRole('button', { name }) as HTMLElement).style.background;
+      const [r, g, b] = fill.match(/\d+/g)!.map(Number);
+      expect(contrastRatio(ThemeUtils.paper, 0xff000000 + (r! << 16) + (g! << 8) + b!), `${name} ${fill}`).toBeGreaterThanOrEqual(3);
+    }
+  });
+
   it('leaves the light greys as they were', () => {
     setBrightnessSource(new ManualBrightness(false));
     expect([PromptColors.title(), PromptColors.content(), PromptColors.cancel(300), PromptColors.cancel(600)]).toEqual([

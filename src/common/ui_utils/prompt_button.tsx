@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { Spinner } from '../widgets/svg_icon';
 import { ThemeUtils } from '../../util/theme_utils';
+import { readableAgainst } from '../../util/contrast';
 import { cssColor, withOpacity } from '../../util/tiny_color';
 
 export type CloseFn = () => void;
@@ -47,7 +48,8 @@ function PromptButtonView({ button, close, isLoading }: { button: PromptButton; 
       </button>
     );
   }
-  const base = button.color ?? ThemeUtils.blue;
+  // The title is drawn in the paper colour; a fill too light for it takes a deeper shade of its hue.
+  const base = readableAgainst(button.color ?? ThemeUtils.blue, ThemeUtils.paper);
   const color = button.color == null && button.isSecondary ? withOpacity(base, 0.8) : base;
   return <PrimaryButton title={button.title} fontSize={14} color={color} isLoading={isLoading} onPressed={onClick} />;
 }

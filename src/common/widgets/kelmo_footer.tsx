@@ -10,13 +10,14 @@ export function KelmoFooter({ showVersion = false }: { showVersion?: boolean }) 
   const blue = ThemeUtils.blue;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 0' }}>
-      <div style={{ fontSize: 9, fontWeight: 600, letterSpacing: 1.6, color: cssColor(withAlpha(blue, 80)) }}>
+      {/* A logotype: faint on purpose. */}
+      <div lang="de" data-logotype style={{ fontSize: 9, fontWeight: 600, letterSpacing: 1.6, color: cssColor(withAlpha(blue, 80)) }}>
         KELMO DEUTSCH
       </div>
       {showVersion ? (
         <div
           data-testid="app-version"
-          style={{ marginTop: 4, fontSize: 9, fontWeight: 300, letterSpacing: 1.2, color: cssColor(withAlpha(blue, 90)) }}
+          style={{ marginTop: 4, fontSize: 9, fontWeight: 300, letterSpacing: 1.2, color: cssColor(withAlpha(blue, 153)) }}
         >
           {Device.version}
         </div>

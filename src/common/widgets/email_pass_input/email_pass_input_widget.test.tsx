@@ -5,13 +5,16 @@ import { S } from '../../../generated/l10n';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Provider } from '../../../state/hooks';
 import { EmailPassInputBloc } from './email_pass_input_bloc';
-import { EmailPassInputWidget } from './email_pass_input_widget';
+import { EmailPassInputWidget, hintBlue } from './email_pass_input_widget';
+import { composite, contrastRatio } from '../../../util/contrast';
+import { DARK_PAGE_BACKGROUND, ManualBrightness, setBrightnessSource, systemBrightness, ThemeUtils } from '../../../util/theme_utils';
+import { alphaOf } from '../../../util/tiny_color';
 
-function setup(showForgotPassword = false) {
+function setup(showForgotPassword = false, newPassword = false) {
   const bloc = new EmailPassInputBloc();
   render(
     <Provider values={[[EmailPassInputBloc, bloc]]}>
-      <EmailPassInputWidget showForgotPassword={showForgotPassword} />
+      <EmailPassInputWidget showForgotPassword={showForgotPassword} newPassword={newPassword} />
     </Provider>,
   );
   return bloc;
@@ -39,6 +42,31 @@ describe('EmailPassInputWidget', () => {
     expect(screen.queryByText(S.current.password_rules)).toBeNull();
     await userEvent.type(passwordField(), 'short');
     expect(screen.getByText(S.current.password_rules)).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, 'current-password'],
+    [true, 'new-password'],
+  ])('names the fields for password managers on a plain keyboard (new password: %s)', (newPassword, passwordName) => {
+    const bloc = setup(false, newPassword);
+    expect([emailField().autocomplete, emailField().type, emailField().inputMode]).toEqual(['username', 'text', '']);
+    act(() => bloc.switchToPasswordView());
+    expect([passwordField().autocomplete, passwordField().type]).toEqual([passwordName, 'password']);
+  });
+
+  it.each([false, true])('lifts the faint hints to 3:1 on the account pages and the plain page, never below the given opacity (dark: %s)', (dark) => {
+    setBrightnessSource(new ManualBrightness(dark));
+    try {
+      for (const opacity of [50 / 255, 0.4, 0.7]) {
+        const c = hintBlue(opacity);
+        expect(alphaOf(c) / 255).toBeGreaterThanOrEqual(opacity - 0.01);
+        for (const surface of [ThemeUtils.greyColor(20), dark ? DARK_PAGE_BACKGROUND : 0xffffffff]) {
+          expect(contrastRatio(composite(c, surface), surface)).toBeGreaterThanOrEqual(3);
+        }
+      }
+    } finally {
+      setBrightnessSource(systemBrightness);
+    }
   });
 
   it('goEditEmail focuses the address with all of it selected and empties the password', async () => {

@@ -7,22 +7,35 @@ import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useHolderState, useProvided } from '../../../state/hooks';
 import { FontFamily } from '../../../styles/fonts';
-import { ThemeUtils } from '../../../util/theme_utils';
-import { cssColor, withAlpha, withOpacity } from '../../../util/tiny_color';
+import { readableOpacity } from '../../../util/contrast';
+import { DARK_PAGE_BACKGROUND, ThemeUtils } from '../../../util/theme_utils';
+import { cssColor } from '../../../util/tiny_color';
 import { Icon } from '../icons';
 import { EmailPassInputBloc, InputState, type TextFieldController } from './email_pass_input_bloc';
+
+/**
+ * The primary blue at `opacity`, or at the least higher opacity that reads on
+ * the account pages and on the plain page: the faint hints of the two steps
+ * would be too pale to read as given.
+ */
+export function hintBlue(opacity: number): number {
+  return readableOpacity(ThemeUtils.blue, opacity, [ThemeUtils.greyColor(20), ThemeUtils.isDark() ? DARK_PAGE_BACKGROUND : 0xffffffff]);
+}
 
 function InputField({
   controller,
   hint,
   obscure,
   fieldKey,
+  autoComplete,
   onClear,
 }: {
   controller: TextFieldController;
   hint: string;
   obscure: boolean;
   fieldKey: string;
+  /** What a password manager fills in; the keyboard stays the plain one. */
+  autoComplete: 'username' | 'current-password' | 'new-password';
   onClear: () => void;
 }) {
   useIsDark();
@@ -40,7 +53,7 @@ function InputField({
         enterKeyHint="next"
         autoCapitalize="off"
         autoCorrect="off"
-        autoComplete="off"
+        autoComplete={autoComplete}
         spellCheck={false}
         onChange={(e) => controller.userEdited(e.currentTarget.value)}
         style={
@@ -57,7 +70,7 @@ function InputField({
             fontWeight: 700,
             color: cssColor(blue),
             caretColor: cssColor(blue),
-            '--field-hint': cssColor(withAlpha(blue, 50)),
+            '--field-hint': cssColor(hintBlue(50 / 255)),
           } as CSSProperties
         }
       />
@@ -80,10 +93,11 @@ function InputField({
 const hintStyle = (weight: number, opacity: number) => ({
   fontSize: 12,
   fontWeight: weight,
-  color: cssColor(withOpacity(ThemeUtils.blue, opacity)),
+  color: cssColor(hintBlue(opacity)),
 });
 
-export function EmailPassInputWidget({ showForgotPassword = false }: { showForgotPassword?: boolean }) {
+/** `newPassword`: the password step sets a password (sign-up, linking an address) rather than entering one. */
+export function EmailPassInputWidget({ showForgotPassword = false, newPassword = false }: { showForgotPassword?: boolean; newPassword?: boolean }) {
   const bloc = useProvided(EmailPassInputBloc);
   const state = useHolderState(bloc);
   useIsDark();
@@ -99,6 +113,7 @@ export function EmailPassInputWidget({ showForgotPassword = false }: { showForgo
               hint={S.current.email_address}
               obscure={false}
               fieldKey="email_text_field"
+              autoComplete="username"
               onClear={() => bloc.clearEmail()}
             />
           </div>
@@ -115,6 +130,7 @@ export function EmailPassInputWidget({ showForgotPassword = false }: { showForgo
               hint={S.current.password}
               obscure
               fieldKey="password_text_field"
+              autoComplete={newPassword ? 'new-password' : 'current-password'}
               onClear={() => bloc.clearPassword()}
             />
           </div>
@@ -132,7 +148,7 @@ export function EmailPassInputWidget({ showForgotPassword = false }: { showForgo
                   background: 'transparent',
                   fontSize: 14,
                   fontWeight: 500,
-                  color: cssColor(withOpacity(ThemeUtils.blue, 0.4)),
+                  color: cssColor(hintBlue(0.4)),
                 }}
               >
                 {S.current.forgot_password}

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { contrastRatio } from '../../../util/contrast';
+import { ManualBrightness, setBrightnessSource, systemBrightness } from '../../../util/theme_utils';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PagedListView } from './paged_list_view';
@@ -85,6 +87,21 @@ describe('PagedListView', () => {
     expect(screen.getByText('发生错误')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /再试一次/ }));
     expect(keys).toEqual([0, 0]);
+  });
+
+  it.each([false, true])('draws "再试一次" readable on its blue (dark: %s)', async (dark) => {
+    setBrightnessSource(new ManualBrightness(dark));
+    try {
+      const { c } = setup();
+      await act(async () => {
+        c.error = new Error('down');
+      });
+      const button = screen.getByRole('button', { name: /再试一次/ });
+      const rgb = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number).reduce((acc, v) => acc * 256 + v, 255);
+      expect(contrastRatio(rgb(button.style.color), rgb(button.style.background))).toBeGreaterThanOrEqual(3);
+    } finally {
+      setBrightnessSource(systemBrightness);
+    }
   });
 
   it('asks again after a later page failed and the error row is tapped', async () => {

@@ -198,8 +198,10 @@ function FirstPageProgressIndicator() {
 }
 
 function FirstPageExceptionIndicator({ title, message, onTryAgain }: { title: string; message: string; onTryAgain?: () => void }) {
-  useIsDark();
+  const dark = useIsDark();
   const blue = cssColor(ThemeUtils.blue);
+  // White would vanish on the dark theme's pale blue; the paper colour reads on both blues.
+  const onBlue = dark ? ThemeUtils.paper : 0xffffffff;
   return (
     <div style={{ ...fill, flexDirection: 'column', padding: '32px 16px', textAlign: 'center', color: blue }}>
       {title ? <div style={{ fontSize: 22, fontWeight: 400 }}>{title}</div> : null}
@@ -217,7 +219,7 @@ function FirstPageExceptionIndicator({ title, message, onTryAgain }: { title: st
               border: 'none',
               borderRadius: 4,
               background: blue,
-              color: '#ffffff',
+              color: cssColor(onBlue),
               fontSize: 16,
               display: 'flex',
               alignItems: 'center',
@@ -225,7 +227,7 @@ function FirstPageExceptionIndicator({ title, message, onTryAgain }: { title: st
               gap: 8,
             }}
           >
-            <Icon name="refresh" color={0xffffffff} />
+            <Icon name="refresh" color={onBlue} />
             再试一次
           </button>
         </>

@@ -19,6 +19,7 @@ import { Provider, useHolderState, useNotifier, useProvided, type ProvideKey } f
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { AnimatedButton } from '../../../widgets/animated_button';
+import { PrimaryButton } from '../../../widgets/primary_button';
 import { SessionBloc } from '../bloc/session_bloc';
 import { SessionState, SessionStatus } from '../bloc/session_state';
 import { NoQuestions } from '../play_session/page/play_fromvbook_page';
@@ -55,9 +56,9 @@ function NoProgress() {
   return (
     <div style={{ padding: 24, textAlign: 'center' }}>
       <p>单词本进度尚未加载，请返回后重试。</p>
-      <button type="button" onClick={() => NavigatorUtils.goBack()}>
-        返回
-      </button>
+      <div style={{ width: 200, margin: '0 auto' }}>
+        <PrimaryButton title="返回" fontSize={16} onPressed={() => NavigatorUtils.goBack()} />
+      </div>
     </div>
   );
 }

@@ -57,7 +57,7 @@ describe('KeyboardCheckPage', () => {
     expect(screen.getByTestId('page:/play/from_vbook')).toHaveTextContent('keys=session with-bloc');
   });
 
-  it('a wrong answer sounds, and its bar empties the input, enables it and gives it the focus', async () => {
+  it('a wrong answer sounds, and a tap on its bar empties the input, enables it and gives it the focus within the tap', async () => {
     open('/play/keyboard_check');
     await flush();
     typeInto(input(), 'Lis');
@@ -66,13 +66,18 @@ describe('KeyboardCheckPage', () => {
     await flush(500);
     expect(screen.getByTestId('session-alert-bar')).toHaveTextContent('拼写错误|点击重试');
     tapBar();
-    await flush(400);
+    // Phones open the keyboard only for a focus given during the tap itself.
     expect(input()).not.toHaveAttribute('readonly');
     expect(input().value).toBe('');
-    expect(UserRepository.instance.hasPassedKeyboardCheck).toBe(false);
-    await flush(200);
     expect(document.activeElement).toBe(input());
+    await flush(600);
+    expect(document.activeElement).toBe(input());
+    expect(UserRepository.instance.hasPassedKeyboardCheck).toBe(false);
     expect(stackNames()).toEqual(['/', '/play/keyboard_check']);
+    // The retry counts: a right answer now passes.
+    typeInto(input(), 'Los');
+    await flush(500);
+    expect(screen.getByTestId('session-alert-bar')).toHaveTextContent('拼写正确|点击继续');
   });
 
   it('in Apple Pencil mode asks for the pencil and never takes the focus by itself', async () => {
@@ -93,6 +98,18 @@ describe('KeyboardCheckPage', () => {
     open('/play/keyboard_check');
     await flush();
     fireEvent.click(screen.getByTestId('keyboard-check-body'));
+    expect(document.activeElement).toBe(input());
+  });
+
+  it('a tap while the keyboard is put away focuses the input afresh when it kept the focus, which reopens the keyboard', async () => {
+    open('/play/keyboard_check');
+    await flush();
+    expect(document.activeElement).toBe(input());
+    const events: string[] = [];
+    input().addEventListener('blur', () => events.push('blur'));
+    input().addEventListener('focus', () => events.push('focus'));
+    fireEvent.click(screen.getByTestId('keyboard-check-body'));
+    expect(events).toEqual(['blur', 'focus']);
     expect(document.activeElement).toBe(input());
   });
 });

@@ -2,6 +2,7 @@
 // the keyboard is known to give German or English letters (or the stylus works).
 
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Word } from '../../../models/word';
 import { platform } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
@@ -24,7 +25,6 @@ import { CheckPageScope, replaceWithPlayPage } from './paper_pen_check_page';
 
 export const SAMPLE_WORD = 'Los';
 const JUDGE_AFTER_MS = 500;
-const REFOCUS_AFTER_MS = 200;
 
 type CheckResult = 'right' | 'wrong' | null;
 
@@ -44,6 +44,8 @@ function KeyboardCheck() {
   const [word] = useState(() => new Word(SAMPLE_WORD, saturate(ThemeUtils.orange, 3)));
   const [controller] = useState(() => new WordInputController());
   const [result, setResult] = useState<CheckResult>(null);
+  const resultRef = useRef<CheckResult>(null);
+  resultRef.current = result;
   // An answer is judged once; the next one counts only after a retry.
   const judging = useRef(false);
   const leaving = useRef(false);
@@ -72,22 +74,35 @@ function KeyboardCheck() {
     later(JUDGE_AFTER_MS, () => setResult(right ? 'right' : 'wrong'));
   };
 
+  const retry = () => {
+    resultRef.current = null;
+    setResult(null);
+    judging.current = false;
+    controller.clear();
+  };
+
   const onContinue = () => {
-    if (result === 'right') {
+    if (resultRef.current === 'right') {
       if (leaving.current) return;
       leaving.current = true;
       UserRepository.instance.hasPassedKeyboardCheck = true;
       replaceWithPlayPage(bloc);
-    } else if (result === 'wrong') {
-      setResult(null);
-      judging.current = false;
-      controller.clear();
-      if (!bloc.state.isInApplePencilMode) later(REFOCUS_AFTER_MS, () => controller.requestFocus());
+    } else if (resultRef.current === 'wrong') {
+      retry();
     }
   };
 
+  // Outside Apple Pencil mode the retry happens within the tap, so that the
+  // focus it gives opens the keyboard on phones that need a gesture for it.
+  const onBarTap = () => {
+    if (resultRef.current !== 'wrong' || bloc.state.isInApplePencilMode) return;
+    flushSync(retry);
+    controller.focusInGesture();
+  };
+
+  // A tap reopens a keyboard that was put away, also while the input kept the focus.
   const onBodyTap = () => {
-    if (result === null && !platform().keyboard.isVisible()) controller.requestFocus();
+    if (result === null && !platform().keyboard.isVisible()) controller.focusInGesture();
   };
 
   const blue = ThemeUtils.blue;
@@ -130,6 +145,7 @@ function KeyboardCheck() {
             titleColor={0xffffffff}
             color={result === 'wrong' ? ThemeUtils.orange : ThemeUtils.greenColor()}
             onContinue={onContinue}
+            onTap={onBarTap}
           />
         </div>
       </div>

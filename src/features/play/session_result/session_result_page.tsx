@@ -123,7 +123,7 @@ export function SessionResultWordDetailsView({ entries, vBook, words }: { entrie
               style={{ padding: '8px 12px', margin: '6px 0', borderRadius: 10, background: cssColor(withOpacity(ThemeUtils.blue, 0.04)) }}
             >
               <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-                <span style={{ fontWeight: 700, fontSize: 16, color: cssColor(ThemeUtils.colorFromWord(word)) }}>{word.w}</span>
+                <span lang="de" style={{ fontWeight: 700, fontSize: 16, color: cssColor(ThemeUtils.colorFromWord(word)) }}>{word.w}</span>
                 <FirstPOSGenderAbbrLabel word={word} showForNouns style={{ fontSize: 10 }} />
               </div>
               <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 13, color: cssColor(light), marginTop: 2 }}>

@@ -12,7 +12,8 @@ import { appNavigator, TransitionType } from '../../../routers/navigator';
 import { useRoute } from '../../../routers/navigator_view';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useHolderState, useProvided } from '../../../state/hooks';
-import { ThemeUtils } from '../../../util/theme_utils';
+import { readableAgainst } from '../../../util/contrast';
+import { DARK_PAGE_BACKGROUND, ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, lighten, withOpacity } from '../../../util/tiny_color';
 import { Icon, type IconName } from '../../../common/widgets/icons';
 import { SessionBloc } from '../bloc/session_bloc';
@@ -78,6 +79,12 @@ function Slash() {
 }
 
 /** Asks first unless the learner chose not to be asked; the switch is stored as soon as it moves. */
+/** Grey 500, in the dark theme lifted to a grey that reads on the cell's tinted dark fill. */
+function meaningGrey(): number {
+  const grey = ThemeUtils.greyColor(500);
+  return ThemeUtils.isDark() ? readableAgainst(grey, DARK_PAGE_BACKGROUND, 3.6) : grey;
+}
+
 function confirmRemoval(remove: () => void): void {
   const prefs = PreferencesRepository.instance;
   if (prefs.removeWordWithoutConfirm) {
@@ -160,13 +167,15 @@ export function BeforeSessionWordCell({
           }}
           style={{ position: 'relative', flex: 1, minWidth: 0, padding: '10px 4px 10px 14px', cursor: 'pointer' }}
         >
-          <span style={{ position: 'absolute', right: 4, bottom: 2, opacity: 0.08, pointerEvents: 'none' }}>
-            <Wave height={28} color={wordColor} />
+          {/* A low strip along the cell's foot, so the picture stays clear of the meaning's letters. */}
+          <span style={{ position: 'absolute', right: 4, bottom: 1, lineHeight: 0, opacity: ThemeUtils.isDark() ? 0.06 : 0.08, pointerEvents: 'none' }}>
+            <Wave height={12} color={wordColor} />
           </span>
           <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10 }}>
             <span
               role="link"
               data-testid="cell-word"
+              lang="de"
               onClick={(e) => {
                 e.stopPropagation();
                 tapWord();
@@ -192,7 +201,7 @@ export function BeforeSessionWordCell({
                 style={{
                   textAlign: 'right',
                   fontSize: 14,
-                  color: cssColor(ThemeUtils.greyColor(500)),
+                  color: cssColor(meaningGrey()),
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',

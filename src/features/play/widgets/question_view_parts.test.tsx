@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhraseSent } from '../../../models/sent';
 import { Word } from '../../../models/word';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { ExplainLine, FirstPOSGenderAbbrLabel, HyphenedWord, QuestionHeader, WordExtraInfoBox } from './question_view_parts';
+import { ExplainLine, FirstPOSGenderAbbrLabel, HyphenedWord, OldWatermark, QuestionHeader, WordExtraInfoBox } from './question_view_parts';
+import { composite, relativeLuminance } from '../../../util/contrast';
+import { ManualBrightness, setBrightnessSource, systemBrightness, ThemeUtils } from '../../../util/theme_utils';
 import { noun, setUpViewTest, spoken, tearDownViewTest, verb } from './question_widget/question_test_support';
 import type { FakePlatform } from '../../../platform/fakes';
 
@@ -59,6 +61,24 @@ describe('question view parts', () => {
     if (example) expect(container.querySelector('[data-highlight]')!.textContent).toBe('gehen');
     fireEvent.click(container.firstElementChild!);
     expect(push).toHaveBeenCalledWith('/word', { arg: { word, from: 'SESSION' } });
+  });
+
+  it('in the dark theme the "旧" watermark and the extra box are lighter than the page, not black blocks', () => {
+    setBrightnessSource(new ManualBrightness(true));
+    try {
+      const argbOf = (css: string) => {
+        const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
+        return (Math.trunc(a * 255) * 2 ** 24 + (r! << 16) + (g! << 8) + b!) >>> 0;
+      };
+      const page = ThemeUtils.paper;
+      const shown = (css: string) => relativeLuminance(composite(argbOf(css), page));
+      const mark = render(<OldWatermark />).container.firstElementChild as HTMLElement;
+      const box = render(<WordExtraInfoBox word={noun('Tisch', 'M', { plform: 'Tische' })} />).container.firstElementChild as HTMLElement;
+      expect(shown(mark.style.color)).toBeGreaterThan(relativeLuminance(page));
+      expect(shown(box.style.background)).toBeGreaterThan(relativeLuminance(page));
+    } finally {
+      setBrightnessSource(systemBrightness);
+    }
   });
 
   it('the header has no pencil mode button outside iOS', () => {

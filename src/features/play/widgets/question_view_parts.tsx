@@ -146,6 +146,7 @@ export function HyphenedWord({ word }: { word: Word }) {
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: 'pointer' }}
     >
       <span
+        lang="de"
         style={{
           paddingLeft: word.hasTTS ? 30 : 0,
           fontSize: 28,
@@ -165,7 +166,7 @@ export function HyphenedWord({ word }: { word: Word }) {
 export function ProunLine({ word }: { word: Word }) {
   useIsDark();
   return (
-    <div data-part="proun-line" style={{ textAlign: 'center', color: cssColor(ThemeUtils.orange), fontSize: 16, fontWeight: 500 }}>
+    <div data-part="proun-line" lang="de-fonipa" style={{ textAlign: 'center', color: cssColor(ThemeUtils.orange), fontSize: 16, fontWeight: 500 }}>
       /{word.proun}/
     </div>
   );
@@ -230,13 +231,15 @@ export function WordExtraInfoBox({ word, phraseOrSentence }: { word: Word; phras
   if (phraseOrSentence) {
     details = (
       <>
-        <SpecialText
-          text={phraseOrSentence.de}
-          builder={new HighlightTextSpanBuilder(word.w)}
-          onTap={() => {}}
-          maxLines={screenHeight() <= 667 ? 1 : 10}
-          style={{ color: cssColor(grey(800)), fontSize: 14, fontWeight: 600 }}
-        />
+        <div lang="de">
+          <SpecialText
+            text={phraseOrSentence.de}
+            builder={new HighlightTextSpanBuilder(word.w)}
+            onTap={() => {}}
+            maxLines={screenHeight() <= 667 ? 1 : 10}
+            style={{ color: cssColor(grey(800)), fontSize: 14, fontWeight: 600 }}
+          />
+        </div>
         <div style={{ color: cssColor(grey(500)), fontSize: 14 }}>{phraseOrSentence.cn}</div>
       </>
     );
@@ -244,7 +247,7 @@ export function WordExtraInfoBox({ word, phraseOrSentence }: { word: Word; phras
     details = (
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
         <span style={{ color: cssColor(grey(400)), fontSize: 14 }}>复数</span>
-        <span style={{ color: cssColor(grey(600)), fontSize: 16, fontWeight: 700 }}>{word.plform}</span>
+        <span lang="de" style={{ color: cssColor(grey(600)), fontSize: 16, fontWeight: 700 }}>{word.plform}</span>
       </div>
     );
   }
@@ -261,7 +264,7 @@ export function WordExtraInfoBox({ word, phraseOrSentence }: { word: Word; phras
         margin: '0 16px',
         padding: '10px 12px',
         borderRadius: 10,
-        background: cssColor(grey(30)),
+        background: cssColor(ThemeUtils.isDark() ? darkTint() : grey(30)),
         cursor: 'pointer',
         textAlign: 'left',
       }}
@@ -321,6 +324,9 @@ export function SwipeToShowWordExtraBox({ word, maxHeight }: { word: Word; maxHe
 }
 
 /** The large faint character behind the choice and listen-and-write views. */
+/** A fill a shade apart from the dark page, where the light theme's near-white greys would turn black. */
+export const darkTint = (): number => withOpacity(ThemeUtils.blue, 0.08);
+
 export function OldWatermark() {
   useIsDark();
   return (
@@ -333,7 +339,8 @@ export function OldWatermark() {
         fontSize: 150,
         fontWeight: 900,
         lineHeight: 1,
-        color: cssColor(withAlpha(ThemeUtils.greyColor(20), 50)),
+        // The light theme's faint near-white; in the dark theme a faint light tint, not a dark block.
+        color: cssColor(ThemeUtils.isDark() ? withAlpha(0xffffffff, 10) : withAlpha(ThemeUtils.greyColor(20), 50)),
         pointerEvents: 'none',
         userSelect: 'none',
         zIndex: 0,

@@ -19,9 +19,11 @@ export interface SessionAlertBarProps {
   titleColor: number;
   color: number;
   onContinue: () => void;
+  /** Runs within the tap itself, before the bar closes: what must happen inside the gesture (keyboard focus). */
+  onTap?: () => void;
 }
 
-export function SessionAlertBar({ visible, title, subtitle, titleColor, color, onContinue }: SessionAlertBarProps) {
+export function SessionAlertBar({ visible, title, subtitle, titleColor, color, onContinue, onTap }: SessionAlertBarProps) {
   // Collapsed at first, whatever `visible` says; opened by the parent's next rebuild.
   const [open, setOpen] = useState(false);
   const [closeMs, setCloseMs] = useState(0);
@@ -64,6 +66,7 @@ export function SessionAlertBar({ visible, title, subtitle, titleColor, color, o
   const tap = () => {
     if (!open || tapped.current) return;
     tapped.current = true;
+    onTap?.();
     Audio.playAsset(Sounds.whooshSmall);
     ownChange.current = true;
     setCloseMs(TAP_CLOSE_MS);

@@ -54,7 +54,8 @@ export function removeWordFromBook(bloc: SessionBloc, entryId: string): void {
     book,
     (d) => updatedVBookDetailsRemovedWord(d, entryId),
     (next) => {
-      notices.showToast(WORD_REMOVED_TOAST, 4000);
+      // Above the page's start button, which it would cover at the usual place.
+      notices.showToast(WORD_REMOVED_TOAST, 4000, { alignY: 0.3 });
       bloc.reloadWithNewVBookDetails(next);
     },
   ).finally(() => end(bloc));

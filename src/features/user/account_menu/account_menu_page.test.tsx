@@ -37,6 +37,19 @@ describe('e-mail and chat-app rows', () => {
     expect(topRouteName()).toBe(path);
   });
 
+  it('a long address wraps after "@" and before its dots only, beside a title that stays on one line', async () => {
+    const long = 'firstname.middlename.lastname@mail.department.example.com';
+    await open(meJson({ auth: { emailpass: { email: long } } }));
+    const row = screen.getByTestId('email-row');
+    const title = screen.getByText(S.current.email);
+    expect(title.style.whiteSpace).toBe('nowrap');
+    const value = row.querySelector('wbr')!.parentElement!;
+    expect(value.style.wordBreak).not.toBe('break-all');
+    // The break chances, marked "|".
+    const marked = [...value.childNodes].map((n) => (n.nodeName === 'WBR' ? '|' : n.textContent)).join('');
+    expect(marked).toBe('firstname|.middlename|.lastname@|mail|.department|.example|.com');
+  });
+
   it('follows the user: a reload with an address turns 绑定 into 更改', async () => {
     const { users, server } = await open(meJson({ auth: { wx: { nickname: 'Wei' } } }));
     expect(screen.getByTestId('email-row')).toHaveTextContent(S.current.link);

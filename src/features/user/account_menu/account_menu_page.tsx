@@ -10,6 +10,7 @@ import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { errorSummary } from '../../../services/network/exception';
 import { KLService } from '../../../services/kl_service';
 import { useNotifier } from '../../../state/hooks';
+import { readableOpacity } from '../../../util/contrast';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { AccountFooter } from '../widgets/brand_footer';
@@ -42,7 +43,7 @@ export function buildMenuCell(row: ReactNode, onTap?: () => void, testId?: strin
 export function buildTitleWidgetActionCell(title: string, onTap: () => void, value?: ReactNode, actionText?: string, testId?: string): ReactNode {
   return buildMenuCell(
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12 }}>
-      <span style={{ color: cssColor(withOpacity(ThemeUtils.blue, 0.6)) }}>{title}</span>
+      <span style={{ flex: 'none', whiteSpace: 'nowrap', color: cssColor(withOpacity(ThemeUtils.blue, 0.6)) }}>{title}</span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 }}>
         {value}
         {actionText ? <span style={{ fontSize: 12, color: cssColor(ThemeUtils.orange) }}>{actionText}</span> : null}
@@ -53,6 +54,11 @@ export function buildTitleWidgetActionCell(title: string, onTap: () => void, val
   );
 }
 
+/** An address with line-break chances after "@" and before each dot, so a long one wraps between its parts. */
+function breakableAddress(value: string): ReactNode[] {
+  return value.split(/(?=\.)|(?<=@)/).flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]));
+}
+
 export function buildTitleStringValueActionCell(
   onTap: () => void,
   title: string,
@@ -60,7 +66,7 @@ export function buildTitleStringValueActionCell(
   options: { actionText?: string; testId?: string } = {},
 ): ReactNode {
   const view = value ? (
-    <span style={{ color: cssColor(withOpacity(ThemeUtils.blue, 0.5)), wordBreak: 'break-all', textAlign: 'right' }}>{value}</span>
+    <span style={{ color: cssColor(readableOpacity(ThemeUtils.blue, 0.5, [ThemeUtils.greyColor(0)])), overflowWrap: 'break-word', textAlign: 'right' }}>{breakableAddress(value)}</span>
   ) : undefined;
   return buildTitleWidgetActionCell(title, onTap, view, options.actionText, options.testId);
 }

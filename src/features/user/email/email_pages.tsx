@@ -47,7 +47,7 @@ export function LinkEmailView() {
       ) : (
         <HintLine text={S.current.link_email} />
       )}
-      <EmailPassInputWidget />
+      <EmailPassInputWidget newPassword />
       <PrimaryButton title={passwordStep ? S.current.link : S.current.button_continue} fontSize={14} onPressed={action} />
     </>
   );

@@ -34,7 +34,7 @@ export function ForgotPassPage({ email }: { email: string }) {
             enterKeyHint="next"
             autoCapitalize="off"
             autoCorrect="off"
-            autoComplete="off"
+            autoComplete="username"
             spellCheck={false}
             onChange={(e) => controller.userEdited(e.currentTarget.value)}
             style={{

@@ -134,7 +134,7 @@ export function SigninView({ weChatInstalled }: { weChatInstalled: boolean }) {
       ) : (
         <div style={hintStyle}>{S.current.will_automatically_register_if_user_not_exists}</div>
       )}
-      <EmailPassInputWidget showForgotPassword={state.emailExists} />
+      <EmailPassInputWidget showForgotPassword={state.emailExists} newPassword={!state.emailExists} />
       <TCBox />
       <PrimaryButton title={title} fontSize={14} onPressed={signinButtonAction(inputState, state, bloc, page)} />
       {weChatInstalled ? <WXButton enabled={state.checkedAgreeTC && !Device.isWindows} /> : null}

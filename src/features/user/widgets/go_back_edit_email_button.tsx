@@ -2,8 +2,9 @@ import { EmailPassInputBloc } from '../../../common/widgets/email_pass_input/ema
 import { S } from '../../../generated/l10n';
 import { useIsDark } from '../../../provider/theme_provider';
 import { useHolderState, useProvided } from '../../../state/hooks';
+import { readableOpacity } from '../../../util/contrast';
 import { ThemeUtils } from '../../../util/theme_utils';
-import { cssColor, withOpacity } from '../../../util/tiny_color';
+import { cssColor } from '../../../util/tiny_color';
 import { UserIcon } from './user_icons';
 
 /** The typed address and "修改邮件地址": back to the e-mail step with the address selected. */
@@ -11,7 +12,8 @@ export function GoBackEditEmailButton() {
   const input = useProvided(EmailPassInputBloc);
   const { email } = useHolderState(input);
   useIsDark();
-  const color = cssColor(withOpacity(ThemeUtils.blue, 0.4));
+  // The account pages' faint blue, lifted to a readable opacity on their background.
+  const color = cssColor(readableOpacity(ThemeUtils.blue, 0.4, [ThemeUtils.greyColor(20)]));
   return (
     <button
       type="button"

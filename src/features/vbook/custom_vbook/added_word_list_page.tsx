@@ -26,7 +26,7 @@ export function AddedWordCell({ item }: { item: AddedWordListItem }) {
       style={{ borderRadius: 6, border: `0.5px solid ${cssColor(ThemeUtils.greyColor(200))}`, padding: '10px 12px', margin: '4px 0' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <span style={{ fontWeight: 700, fontSize: 20, color: cssColor(ThemeUtils.colorFromWord(word)) }}>{word.w}</span>
+        <span lang="de" style={{ fontWeight: 700, fontSize: 20, color: cssColor(ThemeUtils.colorFromWord(word)) }}>{word.w}</span>
         <FirstPOSGenderAbbrLabel word={word} style={{ fontSize: 12 }} showForNouns />
       </div>
       <div

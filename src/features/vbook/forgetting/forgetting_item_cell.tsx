@@ -61,7 +61,7 @@ export function ForgettingItemCell({ item, onTap }: { item: BookEntryInfoListIte
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <span style={{ fontWeight: 700, fontSize: 18, color: cssColor(ThemeUtils.colorFromWord(word)) }}>{word.w}</span>
+        <span lang="de" style={{ fontWeight: 700, fontSize: 18, color: cssColor(ThemeUtils.colorFromWord(word)) }}>{word.w}</span>
         <FirstPOSGenderAbbrLabel word={word} style={{ fontSize: 12 }} showForNouns />
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8, marginTop: 4 }}>

@@ -39,7 +39,7 @@ export function WordDetailsCard({ entryInfo, word }: { entryInfo?: VBookEntryInf
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <span style={{ fontWeight: 700, fontSize: 24, color: cssColor(ThemeUtils.colorFromWord(word)) }}>{word.w}</span>
+        <span lang="de" style={{ fontWeight: 700, fontSize: 24, color: cssColor(ThemeUtils.colorFromWord(word)) }}>{word.w}</span>
         <FirstPOSGenderAbbrLabel word={word} style={{ fontSize: 12 }} showForNouns />
       </div>
       <div style={{ color: grey, fontSize: 16, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>

@@ -59,7 +59,7 @@ export function RemainingWordCell({ item, vBook, onRemoved }: { item: RemainingL
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <span style={{ fontWeight: 700, fontSize: 20, color: cssColor(ThemeUtils.colorFromWord(word)) }}>{word.w}</span>
+        <span lang="de" style={{ fontWeight: 700, fontSize: 20, color: cssColor(ThemeUtils.colorFromWord(word)) }}>{word.w}</span>
         <FirstPOSGenderAbbrLabel word={word} style={{ fontSize: 12 }} showForNouns />
       </div>
       <div

@@ -43,7 +43,7 @@ export function WordFormsPage({ word, wordPos, lex }: { word: Word; wordPos: Wor
       <PageColumn testId="word-forms-page" background={ThemeUtils.greyColor(0)}>
         <header style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 56 }}>
           <BackArrowButton onPressed={() => NavigatorUtils.goBack()} />
-          <h1 style={{ margin: 0, fontFamily: 'var(--font-libre)', fontSize: 30, fontWeight: 700 }}>{word.w}</h1>
+          <h1 lang="de" style={{ margin: 0, fontFamily: 'var(--font-libre)', fontSize: 30, fontWeight: 700 }}>{word.w}</h1>
         </header>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 16px' }}>
           {forms === undefined || !model.loaded ? (
@@ -172,7 +172,7 @@ function FormItemsView({ items, colors }: { items: FormItems; colors: PageColors
 function FormTable({ forms, colors }: { forms: WordForm[]; colors: PageColors }) {
   const text = cssColor(colors.textColor);
   return (
-    <div data-testid="form-table" style={{ display: 'grid', gridTemplateColumns: 'auto auto', columnGap: 6, rowGap: 2, justifyContent: 'start' }}>
+    <div data-testid="form-table" lang="de" style={{ display: 'grid', gridTemplateColumns: 'auto auto', columnGap: 6, rowGap: 2, justifyContent: 'start' }}>
       {forms.map((f, i) => (
         <FormRow key={i} form={f} text={text} colors={colors} />
       ))}
@@ -194,13 +194,15 @@ function FormRow({ form, text, colors }: { form: WordForm; text: string; colors:
           </span>
         ))}
         {form.isObsolete && (
-          <TagWidget
-            text={S.current.obsolete}
-            fontSize={10}
-            padding="0 4px"
-            backgroundColor={colors.backgroundColor}
-            textColor={withOpacity(colors.textColor, 0.7)}
-          />
+          <span lang="zh-CN" style={{ display: 'contents' }}>
+            <TagWidget
+              text={S.current.obsolete}
+              fontSize={10}
+              padding="0 4px"
+              backgroundColor={colors.backgroundColor}
+              textColor={withOpacity(colors.textColor, 0.7)}
+            />
+          </span>
         )}
       </span>
     </>
@@ -313,6 +315,9 @@ export function WordFormBottomSheet({ viewModel }: { viewModel: WordFormsViewMod
 }
 
 function SheetFrame({ children, close }: { children: ReactNode; close: () => void }) {
+  const dark = useIsDark();
+  // On the dark page the sheet's own dark fill needs a drawn edge to stand apart.
+  const edge = dark ? { borderTop: `1px solid ${cssColor(ThemeUtils.greyColor(300))}`, boxShadow: '0 -4px 16px rgba(0,0,0,.6)' } : {};
   return (
     <div
       data-testid="forms-sheet-backdrop"
@@ -321,7 +326,7 @@ function SheetFrame({ children, close }: { children: ReactNode; close: () => voi
         if (e.target === e.currentTarget) close();
       }}
     >
-      <div style={{ height: SHEET_HEIGHT, maxHeight: '100%', background: cssColor(ThemeUtils.greyColor(0)), borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' }}>
+      <div style={{ height: SHEET_HEIGHT, maxHeight: '100%', background: cssColor(ThemeUtils.greyColor(0)), borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden', ...edge }}>
         {children}
       </div>
     </div>

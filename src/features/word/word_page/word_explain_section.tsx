@@ -93,7 +93,7 @@ function PhSentList({ item, word }: { item: WordExpainItem; word: Word }) {
   const grey = ThemeUtils.greyColor;
   const rows: ReactNode = shown.map((ps, i) => (
     <div key={i} data-testid="example" style={{ marginTop: 8 }}>
-      <div style={{ fontSize: 14, fontWeight: 500, lineHeight: 1.3, color: cssColor(ThemeUtils.blue), ...lineClamp(10) }}>
+      <div lang="de" style={{ fontSize: 14, fontWeight: 500, lineHeight: 1.3, color: cssColor(ThemeUtils.blue), ...lineClamp(10) }}>
         {builder.build(ps.de, showSearchWordToast)}
       </div>
       <div style={{ fontSize: 13, fontWeight: 400, color: cssColor(grey(600)), ...lineClamp(3) }}>{ps.cn}</div>

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { Word } from '../../../models/word';
 import { WordRepository } from '../../../repositories/word_repository';
 import { appNavigator } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { PRONUNCIATION_DEADLINE_MS } from './word_page';
 import { cleanUpWordTests, mountApp, setupWordTests, wordJson, type WordTestSetup } from '../word_test_support';
 
 let t: WordTestSetup;
@@ -106,6 +107,15 @@ describe('word page', () => {
       { r: [42, { de: 'laufen' }, { cn: '无' }] },
       (page) => expect(within(page).getByTestId('related-words').textContent).toBe('相关单词laufen'),
     ],
+    [
+      'related words: each ";" ends the entry before it, and the German is marked German',
+      { r: [{ de: 'laufen', cn: '跑' }, { de: 'kommen' }, { de: 'fahren', cn: '开车' }] },
+      (page) => {
+        const entries = [...within(page).getByTestId('related-words').querySelectorAll('[data-part="related-entry"]')];
+        expect(entries.map((e) => e.textContent)).toEqual(['laufen跑;', 'kommen;', 'fahren开车']);
+        expect(entries.map((e) => e.querySelector('[role="link"]')!.getAttribute('lang'))).toEqual(['de', 'de', 'de']);
+      },
+    ],
   ])('%s', async (_name, over, check) => {
     const word = cache(wordJson(over));
     mountApp();
@@ -138,14 +148,16 @@ describe('word page', () => {
     });
 
     it.each([
-      ['plays', (d: ReturnType<typeof deferred>) => d.resolve(), false],
+      ['starts', (d: ReturnType<typeof deferred>, started: () => void) => started(), false],
       ['cannot play', (d: ReturnType<typeof deferred>) => d.reject(new Error('NotAllowedError')), true],
-    ])('shows 加载中 while it starts and is ready again when it %s', async (_what, settle, toast) => {
+    ])('shows 加载中 until the sound %s, then the ready face', async (_what, settle, toast) => {
       cache(wordJson());
       const d = deferred();
       const played: unknown[] = [];
-      t.p.audio.play = (source) => {
+      let started = () => {};
+      t.p.audio.play = (source, _volume, events) => {
         played.push(source);
+        started = () => events?.onStart?.();
         return d.promise;
       };
       mountApp();
@@ -154,9 +166,30 @@ describe('word page', () => {
       expect(within(topPage()).getByTestId('tts-loading')).toHaveTextContent('加载中');
       expect(within(topPage()).queryByTestId('tts-button')).toBeNull();
       expect(played).toEqual([{ kind: 'url', url: expect.stringMatching(/\/http\/tts\/ge\/geh123\.mp3$/) }]);
-      await act(async () => settle(d));
+      // The sound is still playing (or has failed) and the button is ready again.
+      await act(async () => settle(d, started));
       expect(within(topPage()).getByTestId('tts-button')).toBeInTheDocument();
       expect(screen.queryByTestId('toast') !== null).toBe(toast);
+    });
+
+    it('ends a request that never starts after the deadline, with the network toast and the ready face', async () => {
+      cache(wordJson());
+      t.p.audio.play = () => new Promise<void>(() => {});
+      mountApp();
+      openWord('gehen');
+      const button = await within(topPage()).findByTestId('tts-button');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        fireEvent.click(button);
+        act(() => vi.advanceTimersByTime(PRONUNCIATION_DEADLINE_MS - 1));
+        expect(within(topPage()).getByTestId('tts-loading')).toBeInTheDocument();
+        act(() => vi.advanceTimersByTime(1));
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(within(topPage()).getByTestId('tts-button')).toBeInTheDocument();
+      expect(screen.getByTestId('toast')).toHaveTextContent('网络出现问题');
+      expect(t.p.audio.stops).toBe(1);
     });
 
     it('a pronunciation id too short for an address gives the network toast', async () => {

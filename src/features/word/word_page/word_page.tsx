@@ -15,6 +15,7 @@ import { log, platform } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Provider, useNotifier, useProvided } from '../../../state/hooks';
+import { readableAgainst } from '../../../util/contrast';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { WordExplainSection, openWordPage } from './word_explain_section';
@@ -88,6 +89,7 @@ function TitleBlock({ word }: { word: Word }) {
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
       <h1
         data-testid="word-title"
+        lang="de"
         style={{ margin: 0, fontSize: 34, fontWeight: 800, letterSpacing: 0.3, fontFamily: LIBRE, userSelect: 'text', overflowWrap: 'anywhere' }}
       >
         {word.w}
@@ -104,18 +106,41 @@ function TitleBlock({ word }: { word: Word }) {
   );
 }
 
-/** Starts the word's pronunciation from the dictionary server. */
+/** How long a pronunciation may take to start before the request counts as failed. */
+export const PRONUNCIATION_DEADLINE_MS = 10_000;
+
+/**
+ * Starts the word's pronunciation from the dictionary server. The button shows
+ * "加载中" until the sound starts, a failure or the deadline, whichever comes first.
+ */
 async function playPronunciation(model: WordPageViewModel): Promise<void> {
+  const url = model.word.ttsUrl;
+  if (url === undefined) {
+    showNetworkToast();
+    return;
+  }
   model.loadingTTS = true;
+  let waiting = true;
+  const done = () => {
+    waiting = false;
+    clearTimeout(deadline);
+    model.loadingTTS = false;
+  };
+  const deadline = setTimeout(() => {
+    if (!waiting) return;
+    done();
+    log('pronunciation did not start in time');
+    platform().audio.stop();
+    showNetworkToast();
+  }, PRONUNCIATION_DEADLINE_MS);
   try {
-    const url = model.word.ttsUrl;
-    if (url === undefined) showNetworkToast();
-    else await platform().audio.play({ kind: 'url', url });
+    await platform().audio.play({ kind: 'url', url }, undefined, { onStart: () => waiting && done() });
   } catch (e) {
+    if (!waiting) return;
     log(`pronunciation not played: ${String(e)}`);
     showNetworkToast();
   } finally {
-    model.loadingTTS = false;
+    if (waiting) done();
   }
 }
 
@@ -162,7 +187,7 @@ export function WordPageViewActionWidget() {
           maskPosition: 'center',
         }}
       />
-      <span style={{ fontSize: 10, color: cssColor(ThemeUtils.greyColor(500)) }}>发音</span>
+      <span style={{ fontSize: 10, color: cssColor(readableAgainst(ThemeUtils.greyColor(500), ThemeUtils.paper)) }}>发音</span>
     </button>
   );
 }
@@ -210,7 +235,7 @@ function PosInfoTexts({ wordPos, word }: { wordPos: WordPos; word: Word }) {
       {word.plform != null && word.plform !== '' && first && (
         <InfoBox fill={withOpacity(ThemeUtils.colorFromWordPOS(first), 0.06)} testId="plural-box">
           <span>{S.current.plural} </span>
-          <b style={{ userSelect: 'text' }}>{word.plform}</b>
+          <b lang="de" style={{ userSelect: 'text' }}>{word.plform}</b>
         </InfoBox>
       )}
     </div>
@@ -255,10 +280,11 @@ function RelatedWordDetails({ word }: { word: Word }) {
       <LabelWithLine text={S.current.related_words} />
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 8, rowGap: 4 }}>
         {related.map((r, i) => (
-          <span key={i} style={{ display: 'inline-flex', alignItems: 'baseline', maxWidth: '100%', minWidth: 0 }}>
-            {i > 0 && <span style={{ fontSize: 12, fontFamily: LIBRE, color: cssColor(ThemeUtils.greyColor(300)), margin: '0 6px' }}>;</span>}
+          // The ";" belongs to the entry before it, so a wrap never starts a line with it.
+          <span key={i} data-part="related-entry" style={{ display: 'inline-flex', alignItems: 'baseline', maxWidth: '100%', minWidth: 0 }}>
             <span
               role="link"
+              lang="de"
               onClick={() => open(r.de)}
               style={{
                 fontSize: 16,
@@ -279,6 +305,9 @@ function RelatedWordDetails({ word }: { word: Word }) {
                 {r.cn}
               </span>
             )}
+            {i < related.length - 1 && (
+              <span style={{ flex: 'none', fontSize: 12, fontFamily: LIBRE, color: cssColor(ThemeUtils.greyColor(500)), margin: '0 6px 0 2px' }}>;</span>
+            )}
           </span>
         ))}
       </div>
@@ -292,11 +321,11 @@ export function WordDetailsView({ word }: { word: Word }) {
   const model = useNotifier(useProvided(WordPageViewModel));
   return (
     <div data-testid="word-details" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div data-testid="word-hy" style={{ fontSize: 18, color: cssColor(ThemeUtils.orange) }}>
+      <div data-testid="word-hy" lang="de" style={{ fontSize: 18, color: cssColor(ThemeUtils.orange) }}>
         {word.hy ?? word.w}
       </div>
       {word.proun != null && word.proun !== '' && (
-        <div data-testid="word-proun" style={{ fontSize: 16, fontWeight: 300 }}>{`/${word.proun}/`}</div>
+        <div data-testid="word-proun" lang="de-fonipa" style={{ fontSize: 16, fontWeight: 300 }}>{`/${word.proun}/`}</div>
       )}
       {word.pl.map((p, i) => (
         <PosBlock key={i} wordPos={p} word={word} />

@@ -12,12 +12,14 @@ import { NavigatorUtils } from '../../../../routers/navigator_utils';
 import { useRoute, useRouteAware } from '../../../../routers/navigator_view';
 import { useHolderState, useNotifier, useProvided } from '../../../../state/hooks';
 import { ThemeUtils } from '../../../../util/theme_utils';
+import { readableAgainst } from '../../../../util/contrast';
 import { cssColor, withAlpha, withOpacity } from '../../../../util/tiny_color';
 import { SessionBloc } from '../../bloc/session_bloc';
 import { PlayFromVBookPageViewModel } from '../viewmodel/play_fromvbook_viewmodel';
 import { AnimatedQuestion } from '../widgets/animated_question';
-import { LastWordInfoSection } from '../widgets/last_word_info_section';
+import { LastWordStrip } from '../widgets/last_word_info_section';
 import { PlayVBookTitleWidget } from '../widgets/play_vbook_title_widget';
+import { PrimaryButton } from '../../../../widgets/primary_button';
 
 export const PLAY_FROM_VBOOK_ROUTE = '/play/from_vbook';
 export const SHOW_ADDON_KEYBOARD_KEY = 'ShowAddonKeyboard';
@@ -46,9 +48,11 @@ const SETTINGS_ICON =
   'M19.14 12.94c.04-.3.06-.61.06-.94s-.02-.64-.07-.94l2.03-1.58a.49.49 0 0 0 .12-.61l-1.92-3.32a.49.49 0 0 0-.59-.22l-2.39.96a7 7 0 0 0-1.62-.94l-.36-2.54a.48.48 0 0 0-.48-.41h-3.84a.47.47 0 0 0-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96a.48.48 0 0 0-.59.22L2.74 8.87a.47.47 0 0 0 .12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58a.49.49 0 0 0-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32a.47.47 0 0 0-.12-.61zM12 15.6A3.6 3.6 0 1 1 12 8.4a3.6 3.6 0 0 1 0 7.2z';
 
 function SettingsIcon() {
+  // Grey 200 is the dark page's own shade in the dark theme; there it takes a lighter grey that shows.
+  const stroke = ThemeUtils.isDark() ? readableAgainst(ThemeUtils.greyColor(200), ThemeUtils.paper) : ThemeUtils.greyColor(200);
   return (
     <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden>
-      <path d={SETTINGS_ICON} fill="none" stroke={cssColor(ThemeUtils.greyColor(200))} strokeWidth={1.6} />
+      <path d={SETTINGS_ICON} fill="none" stroke={cssColor(stroke)} strokeWidth={1.6} />
     </svg>
   );
 }
@@ -119,9 +123,9 @@ export function NoQuestions() {
   return (
     <div data-testid="no-questions" style={{ padding: '60px 24px', textAlign: 'center', color: cssColor(ThemeUtils.greyColor(500)) }}>
       <div style={{ fontSize: 16, marginBottom: 24 }}>单词加载失败，暂时无法开始练习，请稍后再试</div>
-      <button type="button" onClick={() => NavigatorUtils.goBack()} style={{ fontSize: 16, padding: '8px 24px', borderRadius: 8, border: 0, cursor: 'pointer' }}>
-        返回
-      </button>
+      <div style={{ width: 200, margin: '0 auto' }}>
+        <PrimaryButton title="返回" fontSize={16} onPressed={() => NavigatorUtils.goBack()} />
+      </div>
     </div>
   );
 }
@@ -232,7 +236,7 @@ export function PlayFromVBookPage() {
         <PlayVBookTitleWidget vm={vm} />
       </div>
       <div style={{ height: showPrevious ? 'auto' : 32, minHeight: 32, transition: 'height 400ms cubic-bezier(.33,1,.68,1)' }}>
-        {showPrevious ? <LastWordInfoSection key={previous.word.w} word={previous.word} /> : null}
+        <LastWordStrip word={showPrevious ? previous.word : null} />
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {questions && questions.length === 0 ? (

@@ -3,8 +3,9 @@
 
 import { StrokedText } from '../../../../common/widgets/stroked_text';
 import { useHolderState, useNotifier } from '../../../../state/hooks';
+import { readableOpacity } from '../../../../util/contrast';
 import { ThemeUtils } from '../../../../util/theme_utils';
-import { brighten, cssColor, saturate, withOpacity } from '../../../../util/tiny_color';
+import { brighten, cssColor, saturate } from '../../../../util/tiny_color';
 import type { PlayFromVBookPageViewModel } from '../viewmodel/play_fromvbook_viewmodel';
 import { ProgressBarText } from './progressbar_text';
 import { SessionProgressBar } from './session_progress_bar';
@@ -26,7 +27,7 @@ export function PlayVBookTitleWidget({ vm }: { vm: PlayFromVBookPageViewModel })
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', overflow: 'hidden' }}>
           <ProgressBarText label={vm.correctInARowLabel} x={flyerOffset(width, vm.progress)} />
-          <span data-testid="question-counter" style={{ color: cssColor(withOpacity(blue, 0.3)), whiteSpace: 'nowrap' }}>
+          <span data-testid="question-counter" style={{ color: cssColor(readableOpacity(blue, 0.3, [ThemeUtils.paper])), whiteSpace: 'nowrap' }}>
             <span style={{ fontSize: 16, fontWeight: 700 }}>{vm.currentIndex + 1}</span>
             <span style={{ fontSize: 10 }}>/{total}</span>
           </span>

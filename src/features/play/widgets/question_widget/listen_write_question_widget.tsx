@@ -135,7 +135,7 @@ export function ListenWriteQuestionWidget(props: QuestionViewProps & { question:
             {word.proun ? <ProunLine word={word} /> : null}
           </>
         ) : (
-          <div style={{ textAlign: 'center', fontSize: 32, fontWeight: 700, color: cssColor(ThemeUtils.colorFromWord(word)) }}>
+          <div lang="de" style={{ textAlign: 'center', fontSize: 32, fontWeight: 700, color: cssColor(ThemeUtils.colorFromWord(word)) }}>
             {word.w}
           </div>
         )}

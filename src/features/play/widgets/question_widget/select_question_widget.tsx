@@ -39,6 +39,7 @@ function Prompt({ question }: { question: CheckRememberQuestion }) {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '0 16px' }}>
           <div
             data-part="prompt-word"
+            lang="de"
             style={{ fontSize: 30, fontWeight: 600, fontFamily: FontFamily.sourceSansPro, color: cssColor(color), textAlign: 'center' }}
           >
             {word.wordWithGender}
@@ -49,7 +50,7 @@ function Prompt({ question }: { question: CheckRememberQuestion }) {
             onClick={() => playWord(word)}
             style={{ display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer' }}
           >
-            <span style={{ fontSize: 20, fontWeight: 700, fontFamily: FontFamily.sourceSansPro, color: cssColor(withOpacity(color, 0.7)) }}>
+            <span lang="de" style={{ fontSize: 20, fontWeight: 700, fontFamily: FontFamily.sourceSansPro, color: cssColor(withOpacity(color, 0.7)) }}>
               {word.hy ? (word.hyWithGender ?? word.wordWithGender) : word.wordWithGender}
             </span>
             <Wave height={14} color={withOpacity(color, 0.5)} />
@@ -66,6 +67,7 @@ function OptionButton({
   chosen,
   answered,
   wordColor,
+  german,
   onTap,
 }: {
   option: QuestionOption;
@@ -74,6 +76,8 @@ function OptionButton({
   chosen: boolean;
   answered: boolean;
   wordColor: number;
+  /** The options are German words (the meaning is given), not meanings. */
+  german: boolean;
   onTap: () => void;
 }) {
   const blue = ThemeUtils.blue;
@@ -97,16 +101,18 @@ function OptionButton({
           {option.label ? (
             <span style={{ color: cssColor(ThemeUtils.greyColor(20)), fontSize: 12, flex: 'none' }}>{option.label}</span>
           ) : null}
-          <StrokedText
-            text={option.text}
-            color={grey0}
-            strokeColor={withOpacity(blue, 0.1)}
-            strokeWidth={0.5}
-            fontWeight={700}
-            fontSize={answered ? 15 : 16}
-            maxLines={3}
-            textAlign="center"
-          />
+          <span lang={german ? 'de' : undefined} style={{ display: 'contents' }}>
+            <StrokedText
+              text={option.text}
+              color={grey0}
+              strokeColor={withOpacity(blue, 0.1)}
+              strokeWidth={0.5}
+              fontWeight={700}
+              fontSize={answered ? 15 : 16}
+              maxLines={3}
+              textAlign="center"
+            />
+          </span>
           {answered ? (
             <span style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none', animation: 'question-fade-in 200ms both' }}>
               <span style={{ color: cssColor(withOpacity(grey0, 0.6)) }}>|</span>
@@ -218,6 +224,7 @@ export function SelectQuestionWidget(props: QuestionViewProps & { question: Chec
             chosen={chosen !== null && o.equals(chosen)}
             answered={answered}
             wordColor={wordColor}
+            german={question.difficulty === Difficulty.GIVEN_MEANING}
             onTap={() => onTap(o)}
           />
         ))}

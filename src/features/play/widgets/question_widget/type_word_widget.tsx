@@ -283,7 +283,8 @@ export function TypeWordWidget(props: TypeWordWidgetProps) {
         data-part="result-area"
         style={{
           flex: answered ? `${h <= 667 ? 20 : 22} 1 0` : '0 1 0',
-          minHeight: 0,
+          // Once answered it is never lower than what it holds, so its growth never cuts the verdict bar.
+          minHeight: answered ? 'min-content' : 0,
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',

@@ -350,6 +350,7 @@ export function WordInput(props: WordInputProps) {
           ref={inputRef}
           className={shownField ? 'word-input-line' : undefined}
           aria-label="拼写单词"
+          lang="de"
           data-testid="word-input"
           type="text"
           inputMode="text"
