@@ -39,8 +39,9 @@ async function signedUpOnMePage(session: AppSession): Promise<{ page: Page; emai
 async function expectSignedOutMePage(page: Page, email: string): Promise<void> {
   const section = page.getByTestId('me-user-section');
   await expect.poll(() => section.textContent(), { timeout: 20000 }).toContain(SIGN_IN_INVITATION);
+  // The closed account menu slides out before it leaves the page.
+  await expect.poll(() => page.getByTestId('account-menu-page').count(), { timeout: 5000 }).toBe(0);
   expect(await page.getByText(email).count()).toBe(0);
-  expect(await page.getByTestId('account-menu-page').count()).toBe(0);
 }
 
 describe('sign-out and deletion with a failing anonymous sign-in', () => {
