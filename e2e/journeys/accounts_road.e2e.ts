@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppSession } from '../support/app';
 import { readOutbox } from '../support/outbox';
-import { collectWords, playSession, withArticle, type AnsweredQuestion } from './support/learner';
-import { addBookFromCatalogue, agreeToConsent, api, openBook, resetServer, shot, startSession, topPage, watchTokens } from './support/road';
+import { collectWords, playSession, withArticle, type AnsweredQuestion, type WireWord } from './support/learner';
+import { addBookFromCatalogue, agreeToConsent, api, openBook, resetServer, shot, startSession, topPage, topPageSettled, watchTokens } from './support/road';
 
 const BOOK = 'vb-de-a1-core';
 const PASS = 'geheim123';
@@ -20,12 +20,12 @@ const removedEntries = async (token: string) =>
 /** From the shelf to the me page. */
 async function toMePage(page: Page): Promise<void> {
   await page.getByTestId('me-exp-button').click({ timeout: 30000 });
-  await page.getByTestId('me-page').waitFor({ timeout: 15000 });
+  await topPageSettled(page, 'me-page');
 }
 
 async function backTo(page: Page, testId: string): Promise<void> {
   await topPage(page).getByRole('button', { name: '返回', exact: true }).click();
-  await page.getByTestId(testId).waitFor({ timeout: 15000 });
+  await topPageSettled(page, testId);
 }
 
 const shelfCards = (page: Page) => page.locator('[data-testid="home-page"] [data-testid="my-vbook-card"]');
@@ -56,6 +56,9 @@ describe("an account's road", () => {
   const session = new AppSession();
   let page: Page;
   let tokens: { readonly access: string | null };
+  // Every word the app receives, from the start: it asks for a word once, so
+  // a word fetched before the last test's session is not fetched again there.
+  let words: Map<string, WireWord>;
   let removedEntry = '';
   beforeAll(resetServer);
   afterAll(() => session.close());
@@ -63,6 +66,7 @@ describe("an account's road", () => {
   it('keeps the progress of an anonymous learner through sign-up, sign-out and sign-in; the reset mail lands in the outbox', async () => {
     page = await session.openApp();
     tokens = watchTokens(page);
+    words = collectWords(page);
     await agreeToConsent(page);
     await addBookFromCatalogue(page, BOOK);
     await openBook(page);
@@ -140,7 +144,6 @@ describe("an account's road", () => {
     await backTo(page, 'me-page');
     await backTo(page, 'home-page');
 
-    const words = collectWords(page);
     await openBook(page);
     await page.getByRole('button', { name: /挑战/ }).click();
     const list = page.getByTestId('before-session-list');

@@ -90,10 +90,18 @@ async function openBar(view: Locator, title?: string): Promise<Locator> {
   return bar.first();
 }
 
-function findByMeaning(words: Map<string, WireWord>, shown: string): WireWord | null {
+/** The word whose meaning is shown; among words sharing a meaning, the first that `fits` the question. */
+function findByMeaning(words: Map<string, WireWord>, shown: string, fits: (w: WireWord) => boolean = () => true): WireWord | null {
   const s = norm(shown);
-  for (const w of words.values()) if (firstMeaning(w) === s) return w;
-  for (const w of words.values()) if (meanings(w).some((m) => m === s || s.includes(m) || m.includes(s))) return w;
+  const matches = [
+    (w: WireWord) => firstMeaning(w) === s,
+    (w: WireWord) => meanings(w).some((m) => m === s || s.includes(m) || m.includes(s)),
+  ];
+  for (const match of matches) {
+    const found = [...words.values()].filter(match);
+    const fitting = found.find(fits) ?? found[0];
+    if (fitting) return fitting;
+  }
   return null;
 }
 
@@ -113,9 +121,11 @@ async function answerTyping(page: Page, view: Locator, words: Map<string, WireWo
     word = findByGerman(words, shown);
     answer = shown;
   } else {
+    // The fields count the letters to type: with the article when nouns are typed with theirs.
+    const spellings = (w: WireWord) => [w.w, withArticle(w)].filter((t) => [...t].length === fields);
     const explain = view.locator('[data-part="explain-line"] > span').last();
-    word = findByMeaning(words, (await explain.textContent()) ?? '');
-    if (word) answer = [word.w, withArticle(word)].find((t) => [...t].length === fields) ?? word.w;
+    word = findByMeaning(words, (await explain.textContent()) ?? '', (w) => spellings(w).length > 0);
+    if (word) answer = spellings(word)[0] ?? word.w;
   }
   if (answer === null) throw new Error(`no word for the typing question: ${norm((await view.textContent()) ?? '')}`);
   const input = view.getByTestId('word-input');

@@ -95,6 +95,23 @@ export async function shot(page: Page, name: string, dir = SHOT_DIR): Promise<vo
 /** The top page of the navigator stack. */
 export const topPage = (page: Page) => page.locator('.nav-entry:not([hidden])').last();
 
+/**
+ * Waits for the page with `testId` to be the top page and for every page to
+ * have finished moving: a popped page stays in the document while it slides
+ * out, so until then a page pushed again over it is there twice.
+ */
+export async function topPageSettled(page: Page, testId: string): Promise<void> {
+  await topPage(page).getByTestId(testId).waitFor({ timeout: 15000 });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.nav-entry')].every(
+        (e) => !e.classList.contains('nav-leaving') && e.getAnimations().every((a) => a.playState !== 'running'),
+      ),
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
 /** First start: the consent dialog, agreeing, and the empty shelf after the anonymous sign-in. */
 export async function agreeToConsent(page: Page, shots?: string): Promise<void> {
   const dialog = page.getByTestId('consent-dialog');
