@@ -46,6 +46,7 @@ describe('the production build', () => {
     'src/features/home/consent_dialogs.tsx',
     'src/features/home/update_check.ts',
     'src/common/widgets/icons.tsx',
+    'src/common/ui_utils/dialog_focus_trap.ts',
     'node_modules/focus-trap/dist/focus-trap.esm.js',
     'node_modules/tabbable/dist/index.esm.js',
     'src/common/widgets/vbook_chart/vbook_remembered_chart.tsx',
