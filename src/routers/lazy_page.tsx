@@ -64,6 +64,12 @@ export function shownPage(type: unknown): unknown {
   return target ? target() : type;
 }
 
+/** Fetches other code the app will soon need (`fetch`) along with the lazy pages, at the first touch. */
+export function preloadWithPages(fetch: () => Promise<unknown>): void {
+  preloaders.push(() => fetch().then(() => undefined));
+  scheduleIdlePreload();
+}
+
 /** Fetches the code of every lazy page; resolves when all have arrived or failed. */
 export function preloadLazyPages(): Promise<void> {
   return Promise.all(preloaders.map((p) => p().catch(() => {}))).then(() => undefined);

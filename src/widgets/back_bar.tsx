@@ -1,4 +1,4 @@
-import { Icon } from '../common/widgets/icons';
+import { ShelfIcon } from '../common/widgets/svg_icon';
 import { useIsDark } from '../provider/theme_provider';
 import { ThemeUtils } from '../util/theme_utils';
 import { cssColor } from '../util/tiny_color';
@@ -18,7 +18,7 @@ export function BackBar({ onBack }: { onBack: () => void }) {
         onClick={onBack}
         style={{ border: 'none', background: 'transparent', color: blue, padding: 8, display: 'flex', cursor: 'pointer' }}
       >
-        <Icon name="arrowBack" size={24} />
+        <ShelfIcon name="arrowBack" size={24} />
       </button>
     </header>
   );

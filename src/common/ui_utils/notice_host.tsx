@@ -1,5 +1,5 @@
-import { createFocusTrap } from 'focus-trap';
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { trapFocus } from './focus_trap';
 import { DialogTitleId, notices as defaultStore, type DialogNotice, type NoticeStore, type PopupNotice, type ToastNotice } from './notices';
 
 /** A pop-up without a tap catcher: a press outside it closes it and goes on to its target. */
@@ -70,18 +70,7 @@ function DialogView({ dialog }: { dialog: DialogNotice }) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const trap = createFocusTrap(el, {
-      // The dialog itself, not its first button (which may be the one that deletes).
-      initialFocus: el,
-      fallbackFocus: el,
-      escapeDeactivates: false,
-      // Taps on the backdrop are the dialog's own to judge.
-      allowOutsideClick: true,
-    });
-    trap.activate();
-    return () => {
-      trap.deactivate();
-    };
+    return trapFocus(el, document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null);
   }, []);
   return (
     <div

@@ -5,8 +5,9 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '../../util/tiny_color';
 import '../../styles/app.css';
 
-/** The outlines the shelf draws (a 24-unit grid); the full set in icons.tsx holds them too. */
+/** The outlines the shelf and the bare back bar draw (a 24-unit grid); the full set in icons.tsx holds them too. */
 export const shelfIconPaths = {
+  arrowBack: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z',
   add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
   shield: 'M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4z',
   shieldOutlined:
