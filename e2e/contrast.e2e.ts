@@ -46,17 +46,13 @@ function unmarkedGerman(scheme: Scheme): string[] {
 }
 
 /**
- * Places (the component's test id, or the screen on the bare galleries) whose text is still
- * below 3:1 and waits for a palette decision: the orange of buttons and links and the white
- * on it, the part-of-speech colours on their light tints, the mid greys of the dark theme.
- * Faint text anywhere else fails; the report names listed places that no longer show any.
+ * Places (the component's test id, or the screen on the bare galleries) whose text may stay
+ * below 3:1 for now; none are left. Faint text anywhere else fails; the report names listed
+ * places that no longer show any.
  */
 const KNOWN_FAINT: Record<Scheme, readonly string[]> = {
-  light: [
-    'gallery-word page > span',
-  ],
-  dark: [
-  ],
+  light: [],
+  dark: [],
 };
 
 const faint = (r: RatedText) => r.ratio < MIN_RATIO && !r.overPicture && mustRead(r);
