@@ -22,6 +22,10 @@ const results: Record<Scheme, RatedText[]> = { light: [], dark: [] };
 
 /** Settles the page, keeps its picture and rates its text. */
 async function look(page: Page, scheme: Scheme, screen: string): Promise<void> {
+  // A view may bring in more on a timer once its own fades end (the picture waits for the fades):
+  // the second picture, a moment later, waits for those too.
+  await shot(page, `${scheme}-${screen}`, OUT_DIR);
+  await page.waitForTimeout(300);
   await shot(page, `${scheme}-${screen}`, OUT_DIR);
   results[scheme].push(...(await rateScreen(page, screen)));
 }
@@ -42,63 +46,13 @@ function unmarkedGerman(scheme: Scheme): string[] {
 }
 
 /**
- * Places (the component's test id, or the screen on the bare galleries) whose text is still
- * below 3:1 and waits for a palette decision: the orange of buttons and links and the white
- * on it, the part-of-speech colours on their light tints, the mid greys of the dark theme.
- * Faint text anywhere else fails; the report names listed places that no longer show any.
+ * Places (the component's test id, or the screen on the bare galleries) whose text may stay
+ * below 3:1 for now; none are left. Faint text anywhere else fails; the report names listed
+ * places that no longer show any.
  */
 const KNOWN_FAINT: Record<Scheme, readonly string[]> = {
-  light: [
-    'account-menu-page > button', // #8b9dad on white, the footer links
-    'account-menu-page > div',
-    'account-menu-page > span', // orange "与我们联系"
-    'email-row > span', // orange "更改"
-    'level-badge > div',
-    'tile-info > span',
-    'timeline-tile > div',
-    'timeline-tile > span', // white on orange "挑战"
-    'vbook-cell > span', // white on orange "添加"
-    '/play/before_session > span', // "(全程约3分钟)" on orange
-    'before-session-list > button', // orange "换一批"
-    'before-session-list > div', // grey 400 hint
-    'consent-dialog > a',
-    'consent-dialog > div',
-    'me-exp > b',
-    'cell-word > span', // part-of-speech colours
-    'word-cell > span',
-    'play-page > span',
-    'pos-label > span',
-    'forml-row > span',
-    'example > span',
-    'session-result-page > span', // white on light blue "返回", white on orange
-    'add-my-vbook-card > span',
-    'word-hy > div', // orange hyphenation
-    'word-page > span', // grey 300 "查询更多单词"
-    'session-alert-bar > span', // white on amber "它是笔误", white on orange "拼写错误"
-    'gallery-listen page > button',
-    'gallery-listen page > div',
-    'gallery-listen page > span',
-    'gallery-relearn page > span',
-    'gallery-voice page > span',
-    'gallery-word page > span',
-  ],
-  dark: [
-    'vbook-cell > span', // white on orange
-    '/play/before_session > span',
-    'before-session-list > div', // grey 400 hint
-    'cell-word > span', // part-of-speech colours on the cells' lighter fill
-    'word-cell > span',
-    'play-page > span',
-    'pos-label > span',
-    'forml-row > span',
-    'consent-dialog > button',
-    'consent-dialog > div',
-    'session-result-page > span',
-    'word-page > span',
-    'gallery-listen page > button',
-    'gallery-relearn page > button',
-    'gallery-relearn page > span',
-  ],
+  light: [],
+  dark: [],
 };
 
 const faint = (r: RatedText) => r.ratio < MIN_RATIO && !r.overPicture && mustRead(r);

@@ -1,6 +1,8 @@
 import { contrastRatio } from './contrast';
 import {
   DARK_PAGE_BACKGROUND,
+  DARK_TEXT_PANEL,
+  LIGHT_TEXT_PANEL,
   ManualBrightness,
   POS_LIFTED_CONTRAST,
   POS_MIN_CONTRAST,
@@ -39,12 +41,12 @@ describe('greyColor', () => {
 describe('part-of-speech colours', () => {
   it.each([
     [['ART', 'CONJ', 'INTJ'], '409172', '5ABA95'],
-    [['ADV'], 'F85E95', 'F84080'],
-    [['ADJ'], '00C1CB', '1EF4FF'],
+    [['ADV'], 'F6377B', 'FA80AB'],
+    [['ADJ'], '00959D', '1EF4FF'],
     [['ADP'], '7A61FF', 'A999FF'],
     [['PRON'], '666666', '999999'],
     [['NOUN', 'NUM', 'PROPN'], '4C7DA8', 'F6FFFF'],
-    [['PART', 'VERB', 'VERB_T', 'VERB_I', 'VERB_T_I', 'VERB_R', 'VERB_MODAL'], 'F6760E', 'FA9B4D'],
+    [['PART', 'VERB', 'VERB_T', 'VERB_I', 'VERB_T_I', 'VERB_R', 'VERB_MODAL'], 'D86508', 'FA9B4D'],
     [['POS_other', 'unknown'], '7F7F7F', 'A6A6A6'],
   ])('%s', (members, light, dark) => {
     for (const m of members) {
@@ -53,9 +55,9 @@ describe('part-of-speech colours', () => {
     }
   });
 
-  it.each(['ART', 'ADV', 'ADJ', 'ADP', 'PRON', 'NOUN', 'VERB', 'POS_other'])('%s reads on the dark page', (pos) => {
-    const ratio = contrastRatio(posColorFor(pos, true), DARK_PAGE_BACKGROUND);
-    expect(ratio).toBeGreaterThanOrEqual(POS_MIN_CONTRAST);
+  it.each(['ART', 'ADV', 'ADJ', 'ADP', 'PRON', 'NOUN', 'VERB', 'POS_other'])('%s reads on the pages and panels of both themes', (pos) => {
+    expect(contrastRatio(posColorFor(pos, true), DARK_TEXT_PANEL)).toBeGreaterThanOrEqual(POS_MIN_CONTRAST);
+    expect(contrastRatio(posColorFor(pos, false), LIGHT_TEXT_PANEL)).toBeGreaterThanOrEqual(POS_MIN_CONTRAST);
   });
 
   it('lifts a faint colour to the nearest tint of its hue that reads well, and keeps readable ones', () => {
@@ -64,11 +66,16 @@ describe('part-of-speech colours', () => {
     expect(contrastRatio(lifted, DARK_PAGE_BACKGROUND)).toBeGreaterThanOrEqual(POS_LIFTED_CONTRAST);
     expect(contrastRatio(darken(lifted, 1), DARK_PAGE_BACKGROUND)).toBeLessThan(POS_LIFTED_CONTRAST);
     expect(Math.abs(toHsl(lifted).h - toHsl(faint).h)).toBeLessThan(1);
-    expect(readableOnDarkPage(0xfff84080)).toBe(0xfff84080);
+    expect(readableOnDarkPage(0xffa999ff)).toBe(0xffa999ff);
   });
 
   it('prefers a word’s own colour', () => {
-    expect(ThemeUtils.colorFromWord({ color: 0xff123456, firstPOS: 'NOUN' })).toBe(0xff123456);
+    expect(inTheme(false, () => ThemeUtils.colorFromWord({ color: 0xff123456, firstPOS: 'NOUN' }))).toBe(0xff123456);
+    // A word's own colour too pale for the light page is deepened, keeping its hue.
+    const pale = 0xff81a4c2;
+    const own = inTheme(false, () => ThemeUtils.colorFromWord({ color: pale, firstPOS: 'NOUN' }));
+    expect(contrastRatio(own, LIGHT_TEXT_PANEL)).toBeGreaterThanOrEqual(3);
+    expect(Math.abs(toHsl(own).h - toHsl(pale).h)).toBeLessThan(2);
     expect(inTheme(false, () => hex(ThemeUtils.colorFromWord({ firstPOS: 'POS_other' })))).toBe('7F7F7F');
     expect(inTheme(true, () => hex(ThemeUtils.colorFromWord({ firstPOS: 'ADP' })))).toBe('A999FF');
     expect(inTheme(true, () => hex(ThemeUtils.colorFromWordPOS({ POS: 'ADJ' })))).toBe('1EF4FF');

@@ -3,7 +3,7 @@
 // setting at the moment of the call.
 
 import { roundHalfAwayFromZero } from './rounding';
-import { contrastRatio } from './contrast';
+import { contrastRatio, readableAgainst } from './contrast';
 import { argb, brighten, darken, desaturate, lighten, saturate, spin } from './tiny_color';
 
 /** Where the current brightness comes from; tests install their own. */
@@ -112,10 +112,27 @@ function greyOf(n: number, dark: boolean): number {
 
 /** The page background of the dark theme. */
 export const DARK_PAGE_BACKGROUND = 0xff3c3c3c;
-/** Below this contrast on the dark page a word colour is too faint to read... */
+/** Below this contrast on the dark theme's lightest panel a word colour is too faint to read... */
 export const POS_MIN_CONTRAST = 3;
 /** ...and is lifted until it reaches this one. */
 export const POS_LIFTED_CONTRAST = 4.5;
+
+/**
+ * The lightest panel text sits on in the dark theme and the darkest one in the
+ * light theme: text that reads on it reads on the page and the other panels.
+ */
+export const DARK_TEXT_PANEL = 0xff4c4c4c;
+export const LIGHT_TEXT_PANEL = 0xffebebeb;
+
+/** `c` used for text: itself where it reads on the theme's page and panels, else its nearest shade of the same hue that does. */
+export function textColorFor(c: number, dark: boolean): number {
+  return readableAgainst(c, dark ? DARK_TEXT_PANEL : LIGHT_TEXT_PANEL);
+}
+
+/** `c` as the fill behind white text: itself where white reads on it, else its nearest deeper shade of the same hue. */
+export function fillUnderWhite(c: number): number {
+  return readableAgainst(c, 0xffffffff);
+}
 
 const liftedOnDark = new Map<number, number>();
 
@@ -128,7 +145,7 @@ export function readableOnDarkPage(c: number): number {
   const known = liftedOnDark.get(c);
   if (known !== undefined) return known;
   let out = c;
-  if (contrastRatio(c, DARK_PAGE_BACKGROUND) < POS_MIN_CONTRAST) {
+  if (contrastRatio(c, DARK_TEXT_PANEL) < POS_MIN_CONTRAST) {
     for (let step = 1; step <= 100 && contrastRatio(out, DARK_PAGE_BACKGROUND) < POS_LIFTED_CONTRAST; step++) out = lighten(c, step);
   }
   liftedOnDark.set(c, out);
@@ -138,7 +155,7 @@ export function readableOnDarkPage(c: number): number {
 /** The colour of a part of speech in the given theme. */
 export function posColorFor(pos: string, dark: boolean): number {
   const c = basePosColor(pos, dark);
-  return dark ? readableOnDarkPage(c) : c;
+  return dark ? readableOnDarkPage(c) : textColorFor(c, false);
 }
 
 function basePosColor(pos: string, dark: boolean): number {
@@ -195,6 +212,26 @@ export class ThemeUtils {
     return greyOf(n, ThemeUtils.isDark());
   }
 
+  /** `greyColor(n)` used for text: deepened (lightened in the dark theme) where it would be too faint. */
+  static textGrey(n: number): number {
+    return textColorFor(ThemeUtils.greyColor(n), ThemeUtils.isDark());
+  }
+
+  /** `c` used for text in the current theme; see `textColorFor`. */
+  static textColor(c: number): number {
+    return textColorFor(c, ThemeUtils.isDark());
+  }
+
+  /** The panel text is checked against: the lightest of the dark theme, the darkest of the light one. */
+  static get textPanel(): number {
+    return ThemeUtils.isDark() ? DARK_TEXT_PANEL : LIGHT_TEXT_PANEL;
+  }
+
+  /** The accent orange used for text and links. */
+  static get orangeText(): number {
+    return ThemeUtils.textColor(ThemeUtils.orange);
+  }
+
   static greenColor(): number {
     return ThemeUtils.pick(Palette.green);
   }
@@ -224,9 +261,9 @@ export class ThemeUtils {
     return posColorFor(pos, ThemeUtils.isDark());
   }
 
-  /** The word's own display colour, else the colour of its first part of speech. */
+  /** The word's own display colour (deepened where it would be too faint), else the colour of its first part of speech. */
   static colorFromWord(word: ColoredWord): number {
-    if (word.color != null) return word.color;
+    if (word.color != null) return ThemeUtils.textColor(word.color);
     return ThemeUtils.posColor(word.firstPOS);
   }
 

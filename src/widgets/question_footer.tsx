@@ -129,7 +129,7 @@ export function QuestionFooter({
   // Amber brightened by 10, then lightened by 20. Its light tint would leave
   // the dark theme's pale-blue text unreadable, so that text takes the light theme's blue.
   const helpBackground = lighten(brighten(ThemeUtils.amber, 10), 20);
-  const helpText = dark ? withOpacity(Palette.blue.light, 0.5) : undefined;
+  const helpText = dark ? readableOpacity(Palette.blue.light, 0.5, [helpBackground]) : undefined;
 
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>

@@ -4,7 +4,8 @@ import { notices } from '../../common/ui_utils/notices';
 import { showWebViewBottomModal } from '../../common/widgets/modals/webview_bottom_modal';
 import { platform } from '../../platform/platform';
 import { Palette, ThemeUtils } from '../../util/theme_utils';
-import { cssColor, withAlpha } from '../../util/tiny_color';
+import { readableOpacity } from '../../util/contrast';
+import { cssColor } from '../../util/tiny_color';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { privacyPolicyUrl, termsOfUseUrl } from './home_settings';
 
@@ -37,15 +38,15 @@ export function showConsentDialog(flow: ConsentFlow): void {
       <div data-testid="consent-dialog" style={{ padding: '16px 16px 6px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <DialogTitle style={{ color: cssColor(blue), fontSize: 17, fontWeight: 600, textAlign: 'center' }}>{S.current.TC_title}</DialogTitle>
         <div
-          style={{ maxHeight: '50vh', overflowY: 'auto', fontSize: 12, fontWeight: 300, color: cssColor(withAlpha(blue, 120)), whiteSpace: 'pre-line' }}
+          style={{ maxHeight: '50vh', overflowY: 'auto', fontSize: 12, fontWeight: 300, color: cssColor(readableOpacity(blue, 120 / 255, [ThemeUtils.textPanel])), whiteSpace: 'pre-line' }}
         >
           {S.current.TC_message}
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 8, fontSize: 13 }}>
-          <a href="#" role="link" onClick={(e) => { e.preventDefault(); openDocument(termsOfUseUrl()); }} style={{ color: cssColor(ThemeUtils.orange) }}>
+          <a href="#" role="link" onClick={(e) => { e.preventDefault(); openDocument(termsOfUseUrl()); }} style={{ color: cssColor(ThemeUtils.orangeText) }}>
             {S.current.TC_contract_title}
           </a>
-          <a href="#" role="link" onClick={(e) => { e.preventDefault(); openDocument(privacyPolicyUrl()); }} style={{ color: cssColor(ThemeUtils.orange) }}>
+          <a href="#" role="link" onClick={(e) => { e.preventDefault(); openDocument(privacyPolicyUrl()); }} style={{ color: cssColor(ThemeUtils.orangeText) }}>
             {S.current.TC_privacy_title}
           </a>
         </div>
@@ -75,7 +76,7 @@ export function showConsentDialog(flow: ConsentFlow): void {
             close();
             showSecondConsentDialog(flow);
           }}
-          style={{ ...textButton, color: cssColor(ThemeUtils.greyColor(500)) }}
+          style={{ ...textButton, color: cssColor(ThemeUtils.textGrey(500)) }}
         >
           {S.current.disagree}
         </button>
@@ -107,7 +108,7 @@ export function showSecondConsentDialog(flow: ConsentFlow): void {
             // Where the app cannot end itself (iOS, the browser) the consent dialog stays.
             if (!platform().lifecycle.exitApp()) showConsentDialog(flow);
           }}
-          style={{ ...textButton, color: cssColor(ThemeUtils.greyColor(500)) }}
+          style={{ ...textButton, color: cssColor(ThemeUtils.textGrey(500)) }}
         >
           {S.current.exit_app}
         </button>

@@ -1,7 +1,13 @@
+import { readableAgainst } from '../../../util/contrast';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { brighten, darken, withOpacity } from '../../../util/tiny_color';
 
 // The colours of a book's path, read for the current theme.
+
+/** The book page's dark blue under the path, the same in both themes. */
+export const PATH_GROUND = brighten(0xff183c5c, 5);
+/** `c` as text on the path: lightened where it would be too faint on the page's dark blue. */
+export const pathText = (c: number): number => readableAgainst(c, PATH_GROUND);
 
 /** The base blue brightened by `k`. */
 export const baseBlue = (k = 0): number => (k === 0 ? ThemeUtils.blue : brighten(ThemeUtils.blue, k));

@@ -12,7 +12,7 @@ import { VBookEntryInfo } from '../../../models/vbooks/vbook_entry_info';
 import { appNavigator, makeRoute, TransitionType } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routes';
 import { contrastRatio } from '../../../util/contrast';
-import { argb } from '../../../util/tiny_color';
+import { argb, toHsl } from '../../../util/tiny_color';
 import { ManualBrightness, setBrightnessSource, systemBrightness } from '../../../util/theme_utils';
 import { GoOverRepeatlyTile, LessonTile, LevelTile } from './timeline_tiles';
 
@@ -173,8 +173,10 @@ describe('ink of what is not reached yet', () => {
     expect(contrastRatio(c.lock, c.lockRing)).toBeGreaterThanOrEqual(3);
   });
 
-  it('keeps the light theme blue', () => {
+  it('keeps the light theme blue, the number deepened to read on its circle', () => {
     const c = unreached(false);
-    expect([c.number, c.lock].map((x) => x.toString(16))).toEqual(['ff325676', 'ff325676']);
+    expect(c.lock.toString(16)).toBe('ff325676');
+    expect(contrastRatio(c.number, c.badgeFill)).toBeGreaterThanOrEqual(3);
+    expect(Math.abs(toHsl(c.number).h - toHsl(c.lock).h)).toBeLessThan(2);
   });
 });

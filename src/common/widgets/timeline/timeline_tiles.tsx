@@ -5,6 +5,7 @@ import { log } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { MS_PER_HOUR } from '../../../util/date_time';
+import { readableAgainst } from '../../../util/contrast';
 import { truncateTowardZero } from '../../../util/rounding';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor } from '../../../util/tiny_color';
@@ -12,7 +13,7 @@ import { AnimatedButton } from '../../../widgets/animated_button';
 import { indicatorStyle, type IndicatorStyle, type LineStyle } from './lib/style';
 import { TimelineTile } from './lib/tile';
 import { PathIcon, type IconPathName } from './path_icon';
-import { baseBlue, currentOrange, currentText, paleYellow, reachedYellow, textShadow, unreachedInk } from './timeline_colors';
+import { baseBlue, currentOrange, currentText, pathText, paleYellow, reachedYellow, textShadow, unreachedInk } from './timeline_colors';
 
 const LINE_THICKNESS = 6;
 const PRESS_RELEASE_MS = 100;
@@ -67,7 +68,7 @@ function InfoEntry({ icon, text, color }: { icon: IconPathName; text: string; co
       }}
     >
       <PathIcon name={icon} size={14} color={color} />
-      <span>{text}</span>
+      <span style={{ color: cssColor(pathText(color)) }}>{text}</span>
     </div>
   );
 }
@@ -87,7 +88,7 @@ function ChallengeButton({ label, onPressed }: { label: string; onPressed: () =>
   return (
     // The tile's own tap must not open the page a second time.
     <div onClick={(e) => e.stopPropagation()} style={{ display: 'flex', justifyContent: 'center', padding: '0 10px' }}>
-      <AnimatedButton color={currentOrange()} height={46} width={90} onPressed={onPressed}>
+      <AnimatedButton color={readableAgainst(currentOrange(), ThemeUtils.greyColor(0))} height={46} width={90} onPressed={onPressed}>
         <span style={{ fontSize: 12 }}>💪</span>
         <span style={{ fontSize: 14, fontWeight: 700, color: cssColor(ThemeUtils.greyColor(0)), marginLeft: 4 }}>{label}</span>
       </AnimatedButton>
@@ -160,7 +161,7 @@ export function levelIndicatorStyle(level: number, reached: boolean): IndicatorS
           justifyContent: 'center',
           fontSize: 32,
           fontWeight: 700,
-          color: cssColor(reached ? baseBlue() : unreachedInk()),
+          color: cssColor(readableAgainst(reached ? baseBlue() : unreachedInk(), reached ? paleYellow() : baseBlue(40))),
         }}
       >
         {level + 1}
@@ -262,7 +263,7 @@ export function LevelTile({
   useIsDark();
   const reached = learnedCount(vBook) >= wordCount;
   const isStart = wordCount === 0;
-  const textColor = cssColor(baseBlue(reached ? 30 : 25));
+  const textColor = cssColor(pathText(baseBlue(reached ? 30 : 25)));
   const content = isStart ? null : (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: lineOnLeft ? 'flex-start' : 'flex-end', padding: '0 10px' }}>
       <div style={{ fontSize: 25, fontWeight: 700, color: textColor }}>里程碑</div>

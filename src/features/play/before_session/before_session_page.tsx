@@ -16,7 +16,8 @@ import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useRoute } from '../../../routers/navigator_view';
 import { appNavigator } from '../../../routers/navigator';
 import { Provider, useHolderState, useNotifier, useProvided, type ProvideKey } from '../../../state/hooks';
-import { ThemeUtils } from '../../../util/theme_utils';
+import { fillUnderWhite, ThemeUtils } from '../../../util/theme_utils';
+import { readableOpacity } from '../../../util/contrast';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { AnimatedButton } from '../../../widgets/animated_button';
 import { PrimaryButton } from '../../../widgets/primary_button';
@@ -153,11 +154,11 @@ export function BeforeSessionView() {
         )}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 32px' }}>
-        <AnimatedButton color={ThemeUtils.orange} width={200} height={46} duration={70} enabled={canStart} onPressed={onContinue}>
+        <AnimatedButton color={fillUnderWhite(ThemeUtils.orange)} width={200} height={46} duration={70} enabled={canStart} onPressed={onContinue}>
           <span style={{ display: 'flex', alignItems: 'baseline', gap: 4, color: '#fff' }}>
             <span>💪</span>
             <span style={{ fontSize: 17, fontWeight: 700 }}>开始</span>
-            <span style={{ fontSize: 12, opacity: 0.7 }}>(全程约3分钟)</span>
+            <span style={{ fontSize: 12, color: cssColor(readableOpacity(0xffffffff, 0.7, [fillUnderWhite(ThemeUtils.orange)])) }}>(全程约3分钟)</span>
           </span>
         </AnimatedButton>
       </div>
@@ -260,7 +261,7 @@ function SmallButton({ icon, text, onTap }: { icon: IconName; text: string; onTa
         borderRadius: 10,
         padding: '5px 9px',
         background: cssColor(withOpacity(ThemeUtils.blue, 0.06)),
-        color: cssColor(ThemeUtils.orange),
+        color: cssColor(ThemeUtils.orangeText),
         fontSize: 13,
         fontWeight: 600,
         cursor: 'pointer',
@@ -296,7 +297,7 @@ function SectionHeader({ title, children }: { title: string; children?: ReactNod
 
 function Note({ text, pen = false }: { text: string; pen?: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: cssColor(ThemeUtils.greyColor(400)), margin: '2px 0 8px' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: cssColor(ThemeUtils.textGrey(400)), margin: '2px 0 8px' }}>
       {pen ? <Icon name="pen" size={13} /> : null}
       {text}
     </div>

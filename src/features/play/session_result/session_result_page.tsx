@@ -15,7 +15,7 @@ import { appNavigator } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useRoute } from '../../../routers/navigator_view';
 import { useHolderState, useProvided } from '../../../state/hooks';
-import { Palette, ThemeUtils } from '../../../util/theme_utils';
+import { fillUnderWhite, Palette, ThemeUtils } from '../../../util/theme_utils';
 import { brighten, cssColor, withOpacity } from '../../../util/tiny_color';
 import { AnimatedButton } from '../../../widgets/animated_button';
 import { SessionBloc } from '../bloc/session_bloc';
@@ -207,7 +207,7 @@ function SessionResult({ questionResults, rewardsMap, session }: { questionResul
 
   const rows = [...rewardsMap.entries()].filter(([, points]) => points !== 0);
   const backButton = (
-    <AnimatedButton color={brighten(dark ? Palette.blue.light : ThemeUtils.blue, 40)} width={200} height={46} duration={70} onPressed={() => leave('back')}>
+    <AnimatedButton color={fillUnderWhite(brighten(dark ? Palette.blue.light : ThemeUtils.blue, 40))} width={200} height={46} duration={70} onPressed={() => leave('back')}>
       <span style={{ color: '#fff', fontSize: 17, fontWeight: 700 }}>返回</span>
     </AnimatedButton>
   );
@@ -235,7 +235,7 @@ function SessionResult({ questionResults, rewardsMap, session }: { questionResul
             </div>
             <SessionResultWordDetailsView entries={state.wordInfosToGoOver} vBook={session.vBook} words={state.words} />
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '10px 0 30px' }}>
-              <AnimatedButton color={ThemeUtils.orange} width={200} height={46} duration={70} onPressed={() => leave('next')}>
+              <AnimatedButton color={fillUnderWhite(ThemeUtils.orange)} width={200} height={46} duration={70} onPressed={() => leave('next')}>
                 <span style={{ color: '#fff', fontSize: 17, fontWeight: 700 }}>💪 继续挑战</span>
               </AnimatedButton>
               {backButton}

@@ -9,6 +9,7 @@ import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { FontFamily } from '../../../styles/fonts';
 import { Device } from '../../../util/device_utils';
+import { readableAgainst, readableOpacity } from '../../../util/contrast';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { brighten, cssColor, lighten, withAlpha, withOpacity } from '../../../util/tiny_color';
 import { HighlightTextSpanBuilder, SpecialText } from '../../word/widgets/highlight_text_span_builder';
@@ -61,7 +62,7 @@ export function QuestionHeader({ title, showNoSpellingTag = false }: { title: st
           style={{
             fontSize: 12,
             fontWeight: 300,
-            color: cssColor(ThemeUtils.greyColor(500)),
+            color: cssColor(readableAgainst(ThemeUtils.greyColor(500), ThemeUtils.paper)),
             background: cssColor(ThemeUtils.paper),
             borderRadius: 4,
             padding: '1px 5px',
@@ -119,7 +120,7 @@ export function ExplainLine({ word, style, showForNouns }: { word: Word; style?:
       <FirstPOSGenderAbbrLabel word={word} style={{ fontSize: labelSize }} showForNouns={showForNouns} />
       <span
         style={{
-          color: cssColor(style?.color ?? withOpacity(color, 0.9)),
+          color: cssColor(style?.color ?? readableOpacity(color, 0.9, [ThemeUtils.textPanel])),
           fontSize: size,
           fontWeight: style?.fontWeight ?? 600,
           lineHeight: 1.1,
@@ -166,7 +167,7 @@ export function HyphenedWord({ word }: { word: Word }) {
 export function ProunLine({ word }: { word: Word }) {
   useIsDark();
   return (
-    <div data-part="proun-line" lang="de-fonipa" style={{ textAlign: 'center', color: cssColor(ThemeUtils.orange), fontSize: 16, fontWeight: 500 }}>
+    <div data-part="proun-line" lang="de-fonipa" style={{ textAlign: 'center', color: cssColor(ThemeUtils.orangeText), fontSize: 16, fontWeight: 500 }}>
       /{word.proun}/
     </div>
   );
@@ -193,7 +194,7 @@ export function SpeakerLine({ word }: { word: Word }) {
       }}
     >
       <Wave height={36} color={orange} />
-      <span style={{ fontSize: 14, fontWeight: 500, color: cssColor(withOpacity(orange, 0.8)) }}>发音</span>
+      <span style={{ fontSize: 14, fontWeight: 500, color: cssColor(readableOpacity(ThemeUtils.orangeText, 0.8, [ThemeUtils.greyColor(0)])) }}>发音</span>
     </div>
   );
 }
@@ -271,7 +272,7 @@ export function WordExtraInfoBox({ word, phraseOrSentence }: { word: Word; phras
     >
       {details}
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 2 }}>
-        <span style={{ color: cssColor(grey(300)), fontSize: 12 }}>更多例句和用法</span>
+        <span style={{ color: cssColor(ThemeUtils.textGrey(300)), fontSize: 12 }}>更多例句和用法</span>
         <Icon name="navigateNext" size={12} color={grey(230)} />
       </div>
     </div>

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Audio, Sounds } from '../../../util/audio';
 import { ThemeUtils } from '../../../util/theme_utils';
+import { readableAgainst } from '../../../util/contrast';
 import { cssColor } from '../../../util/tiny_color';
 import { AnimatedButton } from '../../../widgets/animated_button';
 
@@ -85,7 +86,7 @@ export function SessionAlertBar({ visible, title, subtitle, titleColor, color, o
           transition: closeMs > 0 ? `width ${closeMs}ms ${EASE_OUT_CIRC}` : 'none',
         }}
       >
-        <AnimatedButton color={color} width={0} height={46} onPressed={tap} style={{ width: '100%', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
+        <AnimatedButton color={readableAgainst(color, titleColor)} width={0} height={46} onPressed={tap} style={{ width: '100%', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '14px 0', whiteSpace: 'pre-line', textAlign: 'center' }}>
             <span style={{ fontSize: 18, fontWeight: 600, color: cssColor(titleColor) }}>{title}</span>
             <span style={{ margin: '0 10px', color: cssColor(ThemeUtils.greyColor(100)) }}>|</span>

@@ -46,7 +46,7 @@ export function buildTitleWidgetActionCell(title: string, onTap: () => void, val
       <span style={{ flex: 'none', whiteSpace: 'nowrap', color: cssColor(withOpacity(ThemeUtils.blue, 0.6)) }}>{title}</span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 }}>
         {value}
-        {actionText ? <span style={{ fontSize: 12, color: cssColor(ThemeUtils.orange) }}>{actionText}</span> : null}
+        {actionText ? <span style={{ fontSize: 12, color: cssColor(ThemeUtils.orangeText) }}>{actionText}</span> : null}
       </span>
     </div>,
     onTap,
@@ -157,7 +157,7 @@ export function AccountMenuPage() {
           {buildTitleStringValueActionCell(() => {}, S.current.wechat, me?.wechatNickname, { testId: 'wechat-row' })}
           <div style={{ height: 30 }} />
           {buildCellButton(withOpacity(ThemeUtils.blue, 0.6), 'logout', () => showSignOutPrompt(users, closeMenu), S.current.log_out)}
-          {buildCellButton(ThemeUtils.orange, 'support', () => NavigatorUtils.push('/user/contact'), S.current.contact_us)}
+          {buildCellButton(ThemeUtils.orangeText, 'support', () => NavigatorUtils.push('/user/contact'), S.current.contact_us)}
         </div>
         <AccountFooter extraLinks={[{ text: S.current.delete_account, onTap: () => deleteAccountPrompt(users, closeMenu) }]} />
       </div>

@@ -123,7 +123,7 @@ function LevelCell({ me }: { me: Me }) {
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
           <span>
             <span style={{ fontSize: 12, opacity: 0.6 }}>经验值 </span>
-            <b data-testid="me-exp" style={{ fontSize: 22, color: cssColor(ThemeUtils.orange) }}>
+            <b data-testid="me-exp" style={{ fontSize: 22, color: cssColor(ThemeUtils.orangeText) }}>
               {me.exp}
             </b>
           </span>

@@ -10,7 +10,7 @@ import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useClosePage } from '../../../routers/navigator_view';
 import { KLService } from '../../../services/kl_service';
 import { useHolderState } from '../../../state/hooks';
-import { ThemeUtils } from '../../../util/theme_utils';
+import { fillUnderWhite, ThemeUtils } from '../../../util/theme_utils';
 import { brighten, cssColor, withOpacity } from '../../../util/tiny_color';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '../../../widgets/rounded_loading_button';
 import { MyVBooksBloc } from '../my_vbooks/bloc/my_vbooks_bloc';
@@ -20,7 +20,7 @@ import { AllVBooksCubit } from './bloc/all_vbooks_cubit';
 export function VBookCellAddActionButton({ controller, vBook, shelf }: { controller: RoundedLoadingButtonController; vBook: VBook; shelf: MyVBooksBloc }) {
   useIsDark();
   const added = shelf.state.hasVBook(vBook);
-  const color = added ? ThemeUtils.amber : ThemeUtils.orange;
+  const color = added ? ThemeUtils.amber : fillUnderWhite(ThemeUtils.orange);
   const closeCatalogue = useClosePage();
   const add = () => {
     const params = vBook.isCustom ? { customVBookId: vBook.vBookId } : { vBookId: vBook.vBookId };

@@ -23,7 +23,7 @@ export function AddMyVBookCard() {
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
-        color: cssColor(orange),
+        color: cssColor(ThemeUtils.orangeText),
       }}
     >
       <span

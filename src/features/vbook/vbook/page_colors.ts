@@ -1,8 +1,8 @@
-import { brighten } from '../../../util/tiny_color';
+import { PATH_GROUND } from '../../../common/widgets/timeline/timeline_colors';
 
 // The book page keeps one dark blue in both themes.
 
 /** The page behind the path. */
-export const PAGE_COLOR = brighten(0xff183c5c, 5);
+export const PAGE_COLOR = PATH_GROUND;
 /** The title and the buttons of the top bar. */
 export const TITLE_COLOR = 0xfffaf5e3;

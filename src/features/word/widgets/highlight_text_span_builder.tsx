@@ -78,7 +78,7 @@ export class HighlightTextSpanBuilder {
     return splitWords(text).map((p) => {
       if (p.kind === 'plain') return <span key={p.start}>{p.text}</span>;
       if (this.isHighlighted(p.text)) {
-        const style: CSSProperties = { color: cssColor(ThemeUtils.orange), fontWeight: 600 };
+        const style: CSSProperties = { color: cssColor(ThemeUtils.orangeText), fontWeight: 600 };
         return (
           <span key={p.start} data-highlight="true" style={style}>
             {p.text}

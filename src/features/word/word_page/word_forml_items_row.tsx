@@ -78,7 +78,7 @@ function FormColumn({ label, value, color }: { label: string; value: string; col
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <span style={{ fontSize: 10, fontWeight: 300, color: cssColor(ThemeUtils.greyColor(500)) }}>{label}</span>
-      <span data-part="form" style={{ fontSize: 16, color: cssColor(color) }}>
+      <span data-part="form" lang="de" style={{ fontSize: 16, color: cssColor(color) }}>
         {value}
       </span>
     </div>

@@ -15,7 +15,7 @@ import { log, platform } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Provider, useNotifier, useProvided } from '../../../state/hooks';
-import { readableAgainst } from '../../../util/contrast';
+import { readableAgainst, readableOpacity } from '../../../util/contrast';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { WordExplainSection, openWordPage } from './word_explain_section';
@@ -67,7 +67,7 @@ function WordPageScreen({ onBack }: { onBack: () => void }) {
     <PageColumn testId="word-page" background={grey(10)}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingRight: 16 }}>
         <BackArrowButton onPressed={onBack} />
-        <span data-testid="word-more-hint" style={{ whiteSpace: 'pre-line', textAlign: 'right', fontSize: 12, color: cssColor(grey(300)) }}>
+        <span data-testid="word-more-hint" style={{ whiteSpace: 'pre-line', textAlign: 'right', fontSize: 12, color: cssColor(ThemeUtils.textGrey(300)) }}>
           {'查询更多单词\n请下载柯墨德语词典'}
         </span>
       </div>
@@ -228,7 +228,7 @@ function PosInfoTexts({ wordPos, word }: { wordPos: WordPos; word: Word }) {
     <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
       {label !== '' && (
         <InfoBox fill={withOpacity(color, 0.05)} testId="pos-label">
-          <span style={{ color: cssColor(withOpacity(color, 0.8)), fontSize: 16, fontWeight: 500 }}>{label}</span>
+          <span style={{ color: cssColor(readableOpacity(color, 0.8, [ThemeUtils.textPanel])), fontSize: 16, fontWeight: 500 }}>{label}</span>
         </InfoBox>
       )}
       {wordPos.unz === true && <span data-testid="noncountable">{S.current.noncountable}</span>}
@@ -253,7 +253,9 @@ function PosBlock({ wordPos, word }: { wordPos: WordPos; word: Word }) {
         <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 }}>
           {wordPos.unz === true && <span data-testid="noncountable">{S.current.noncountable}</span>}
           {wordPos.perfectHS != null && wordPos.perfectHS !== '' && (
-            <InfoBox fill={ThemeUtils.paper}>{wordPos.perfectHS}</InfoBox>
+            <InfoBox fill={ThemeUtils.paper}>
+              <span lang="de">{wordPos.perfectHS}</span>
+            </InfoBox>
           )}
         </div>
       )}
@@ -321,7 +323,7 @@ export function WordDetailsView({ word }: { word: Word }) {
   const model = useNotifier(useProvided(WordPageViewModel));
   return (
     <div data-testid="word-details" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div data-testid="word-hy" lang="de" style={{ fontSize: 18, color: cssColor(ThemeUtils.orange) }}>
+      <div data-testid="word-hy" lang="de" style={{ fontSize: 18, color: cssColor(ThemeUtils.orangeText) }}>
         {word.hy ?? word.w}
       </div>
       {word.proun != null && word.proun !== '' && (

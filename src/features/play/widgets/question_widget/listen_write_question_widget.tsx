@@ -181,7 +181,7 @@ export function ListenWriteQuestionWidget(props: QuestionViewProps & { question:
               background: 'transparent',
               fontSize: 16,
               fontWeight: 300,
-              color: cssColor(ThemeUtils.greyColor(300)),
+              color: cssColor(ThemeUtils.textGrey(300)),
               padding: '6px 16px',
               cursor: 'pointer',
             }}

@@ -10,6 +10,7 @@ import { useIsDark } from '../../../../provider/theme_provider';
 import { useHolderState, useProvided } from '../../../../state/hooks';
 import { FontFamily } from '../../../../styles/fonts';
 import { Audio, Sounds } from '../../../../util/audio';
+import { readableAgainst, readableOpacity } from '../../../../util/contrast';
 import { ThemeUtils } from '../../../../util/theme_utils';
 import { brighten, cssColor, withOpacity } from '../../../../util/tiny_color';
 import { AnimatedButton } from '../../../../widgets/animated_button';
@@ -50,7 +51,7 @@ function Prompt({ question }: { question: CheckRememberQuestion }) {
             onClick={() => playWord(word)}
             style={{ display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer' }}
           >
-            <span lang="de" style={{ fontSize: 20, fontWeight: 700, fontFamily: FontFamily.sourceSansPro, color: cssColor(withOpacity(color, 0.7)) }}>
+            <span lang="de" style={{ fontSize: 20, fontWeight: 700, fontFamily: FontFamily.sourceSansPro, color: cssColor(readableOpacity(color, 0.7, [ThemeUtils.textPanel])) }}>
               {word.hy ? (word.hyWithGender ?? word.wordWithGender) : word.wordWithGender}
             </span>
             <Wave height={14} color={withOpacity(color, 0.5)} />
@@ -81,14 +82,16 @@ function OptionButton({
   onTap: () => void;
 }) {
   const blue = ThemeUtils.blue;
-  const color = !answered
-    ? brighten(wordColor, 10)
-    : right
-      ? ThemeUtils.greenColor()
-      : chosen
-        ? brighten(ThemeUtils.orange)
-        : withOpacity(blue, 0.06);
   const grey0 = ThemeUtils.greyColor(0);
+  // The coloured fills carry the option's text in grey 0 and its label in grey 20, the fainter of the two.
+  const onFill = ThemeUtils.greyColor(20);
+  const color = !answered
+    ? readableAgainst(brighten(wordColor, 10), onFill)
+    : right
+      ? readableAgainst(ThemeUtils.greenColor(), onFill)
+      : chosen
+        ? readableAgainst(brighten(ThemeUtils.orange), onFill)
+        : withOpacity(blue, 0.06);
   const verdict = right ? (chosen ? '回答正确' : '正确答案') : chosen ? '回答错误' : '错误答案';
   return (
     <div style={{ animation: `question-slide-in 300ms ease ${index * 40}ms both` }}>
