@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppSession, servers } from '../support/app';
 import { collectWords, playSession } from './support/learner';
-import { counter, learnerAtFirstQuestion, openBook, requestLog, resetServer, shot, storedProgress, waitFor, watchTokens } from './support/road';
+import { actionOf, counter, learnerAtFirstQuestion, openBook, requestLog, resetServer, shot, storedProgress, waitFor, watchTokens } from './support/road';
 
 const BOOK = 'vb-de-food';
 const BOOK_SIZE = 88;
@@ -14,13 +14,7 @@ const BOOK_SIZE = 88;
 /** Lets every request through except the sessions while `blocked()` holds. */
 async function refuseSessions(page: Page, blocked: () => boolean): Promise<void> {
   await page.context().route(`${servers().api}/http`, (route) => {
-    let action = '';
-    try {
-      action = (JSON.parse(route.request().postData() ?? '{}') as { action?: string }).action ?? '';
-    } catch {
-      // not a call of the app
-    }
-    if (blocked() && action === 'vbook.submitResults') return route.abort('connectionrefused');
+    if (blocked() && actionOf(route.request()) === 'vbook.submitResults') return route.abort('connectionrefused');
     return route.continue();
   });
 }

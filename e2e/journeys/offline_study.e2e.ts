@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppSession, servers } from '../support/app';
 import { collectWords, playSession } from './support/learner';
-import { addBookFromCatalogue, agreeToConsent, openBook, requestLog, resetServer, shot, startSession, storedProgress, waitFor, watchTokens } from './support/road';
+import { actionOf, addBookFromCatalogue, agreeToConsent, openBook, requestLog, resetServer, shot, startSession, storedProgress, waitFor, watchTokens } from './support/road';
 
 const BOOK = 'vb-de-food';
 const LOAD_FAILED = '单词加载失败，暂时无法开始练习，请稍后再试';
@@ -35,7 +35,7 @@ describe('study without network', () => {
     await page.getByTestId('vbook-page').getByRole('button', { name: '返回' }).tap();
 
     // A new start with the server there: the shelf arrives; then the network goes.
-    const shelfReply = page.waitForResponse((res) => res.url().endsWith('/http') && (res.request().postData() ?? '').includes('"vbook.listMine"'), {
+    const shelfReply = page.waitForResponse((res) => actionOf(res.request()) === 'vbook.listMine', {
       timeout: 30000,
     });
     await page.reload();

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, servers } from '../support/app';
 import { collectWords, playSession } from './support/learner';
-import { counter, learnerAtFirstQuestion, requestLog, resetServer, shot, storedProgress, waitFor, watchTokens } from './support/road';
+import { actionOf, counter, learnerAtFirstQuestion, requestLog, resetServer, shot, storedProgress, waitFor, watchTokens } from './support/road';
 
 const BOOK = 'vb-de-food';
 const BOOK_SIZE = 88;
@@ -24,8 +24,7 @@ describe('a session the server refuses', () => {
     // The server refuses every session from here on.
     let refusals = 0;
     await page.context().route(`${servers().api}/http`, (route) => {
-      const body = route.request().postData() ?? '';
-      if (!body.includes('"vbook.submitResults"')) return route.continue();
+      if (actionOf(route.request()) !== 'vbook.submitResults') return route.continue();
       refusals += 1;
       return route.fulfill({
         status: 200,

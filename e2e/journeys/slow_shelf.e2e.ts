@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppSession } from '../support/app';
-import { addBookFromCatalogue, agreeToConsent, injectFault, requestLog, resetServer, shot, waitFor } from './support/road';
+import { actionOf, addBookFromCatalogue, agreeToConsent, injectFault, requestLog, resetServer, shot, waitFor } from './support/road';
 
 const BOOK = 'vb-de-food';
 const LOAD_FAILED = '单词加载失败，暂时无法开始练习，请稍后再试';
@@ -33,7 +33,7 @@ describe('a book opened from the cached shelf', () => {
     // The next start shows the cached shelf; the server's shelf takes 6 s.
     await injectFault({ action: 'vbook.listMine', fault: 'delay', ms: 6000, count: 1 });
     const shelfReply = page.waitForResponse(
-      (res) => res.url().endsWith('/http') && (res.request().postData() ?? '').includes('"vbook.listMine"'),
+      (res) => actionOf(res.request()) === 'vbook.listMine',
       { timeout: 30000 },
     );
     await page.reload();

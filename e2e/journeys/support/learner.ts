@@ -2,6 +2,7 @@
 // question from the screen, finds its word among the words the app received
 // from the server, and answers by typing (add-on keys for ä ö ü ß) or tapping.
 import type { ElementHandle, Locator, Page } from 'playwright-core';
+import { actionOf } from './road';
 
 export interface WireWord {
   w: string;
@@ -30,13 +31,7 @@ function firstMeaning(word: WireWord): string {
 export function collectWords(page: Page): Map<string, WireWord> {
   const words = new Map<string, WireWord>();
   page.on('response', (res) => {
-    if (!res.url().endsWith('/http') || res.request().method() !== 'POST') return;
-    let action: string | undefined;
-    try {
-      action = (JSON.parse(res.request().postData() ?? '{}') as { action?: string }).action;
-    } catch {
-      return;
-    }
+    const action = actionOf(res.request());
     if (action !== 'word.wordsDetailsWithW' && action !== 'word.details') return;
     res
       .json()

@@ -3,7 +3,7 @@
 // road from the first start to a study session.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { repoRoot } from '../../../scripts/lib/app_build.mjs';
 import { servers } from '../../support/app';
 
@@ -44,18 +44,22 @@ export async function api<T = Record<string, unknown>>(action: string, params: R
   return body.data as T;
 }
 
+/** The action an API request of the app names; null for anything else (not the API, not JSON). */
+export function actionOf(request: Request): string | null {
+  if (!request.url().endsWith('/http') || request.method() !== 'POST') return null;
+  try {
+    const action = (JSON.parse(request.postData() ?? '{}') as { action?: unknown }).action;
+    return typeof action === 'string' ? action : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The newest access token the page received (sign-in or refresh). */
 export function watchTokens(page: Page): { readonly access: string | null } {
   const holder = { access: null as string | null };
   page.on('response', (res) => {
-    if (!res.url().endsWith('/http') || res.request().method() !== 'POST') return;
-    let action = '';
-    try {
-      action = (JSON.parse(res.request().postData() ?? '{}') as { action?: string }).action ?? '';
-    } catch {
-      return;
-    }
-    if (!action.startsWith('auth.')) return;
+    if (!actionOf(res.request())?.startsWith('auth.')) return;
     res
       .json()
       .then((b: { data?: { access_token?: string } }) => {
