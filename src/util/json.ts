@@ -26,11 +26,26 @@ export function parseJson(text: string): unknown {
   return new OrderedParser(text).parseTop();
 }
 
-/** [key, value] pairs of an object in the order they were received. */
+function hasOwn(o: object, k: string): boolean {
+  return Object.prototype.hasOwnProperty.call(o, k);
+}
+
+/**
+ * [key, value] pairs of an object in the order they were received; keys
+ * added to it since follow in their own order.
+ */
 export function orderedEntries(obj: JsonObject): [string, unknown][] {
   const order = (obj as { [KEY_ORDER]?: string[] })[KEY_ORDER];
-  if (order) return order.filter((k) => Object.prototype.hasOwnProperty.call(obj, k)).map((k) => [k, obj[k]]);
-  return Object.entries(obj);
+  if (!order) return Object.entries(obj);
+  const seen = new Set<string>();
+  const out: [string, unknown][] = [];
+  for (const k of order) {
+    if (!hasOwn(obj, k) || seen.has(k)) continue;
+    seen.add(k);
+    out.push([k, obj[k]]);
+  }
+  for (const k of Object.keys(obj)) if (!seen.has(k)) out.push([k, obj[k]]);
+  return out;
 }
 
 /** An object's entries as a Map in the order received. */
@@ -40,43 +55,92 @@ export function toOrderedMap<V>(obj: JsonObject, read: (value: unknown, key: str
   return m;
 }
 
-/** JSON.stringify that writes Maps as objects in their order and keeps received key order. */
-export function stringifyJson(value: unknown, space?: number): string {
-  const pieces: string[] = [];
-  const token = (i: number) => `\u0000ORD${i}\u0000`;
-  const text = JSON.stringify(
-    value,
-    function (_key, v: unknown) {
-      if (v instanceof Map) {
-        const keys = [...v.keys()].map(String);
-        if (!keys.some(isIntegerLike)) return Object.fromEntries(v);
-        pieces.push(writeOrdered(keys.map((k) => [k, v.get(k)]), space));
-        return token(pieces.length - 1);
-      }
-      if (v && typeof v === 'object' && (v as { [KEY_ORDER]?: string[] })[KEY_ORDER]) {
-        pieces.push(writeOrdered(orderedEntries(v as JsonObject), space));
-        return token(pieces.length - 1);
-      }
-      return v;
-    },
-    space,
-  );
-  if (pieces.length === 0) return text;
-  // Tokens may nest: replace until none is left.
-  let out = text;
-  for (let guard = 0; guard < 64 && out.includes('\\u0000ORD'); guard++) {
-    out = out.replace(/"\\u0000ORD(\d+)\\u0000"/g, (_m, i: string) => pieces[Number(i)]!);
+/**
+ * JSON.stringify that writes Maps as objects in their order and keeps the
+ * received key order of objects read with `parseJson`. Everything else is
+ * written as JSON.stringify writes it.
+ */
+export function stringifyJson(value: unknown): string {
+  if (!needsOrder(value, new Set())) return JSON.stringify(value);
+  return new OrderedWriter().top(value);
+}
+
+/** True when `v` holds a Map or an object with a received key order, anywhere. */
+function needsOrder(v: unknown, seen: Set<object>): boolean {
+  if (typeof v !== 'object' || v === null) return false;
+  if (v instanceof Map || (v as { [KEY_ORDER]?: string[] })[KEY_ORDER]) return true;
+  // A cycle is left for JSON.stringify to refuse.
+  if (seen.has(v)) return false;
+  seen.add(v);
+  if (typeof (v as { toJSON?: unknown }).toJSON === 'function') return false;
+  if (Array.isArray(v)) return v.some((x) => needsOrder(x, seen));
+  for (const k of Object.keys(v)) if (needsOrder((v as JsonObject)[k], seen)) return true;
+  return false;
+}
+
+/** Writes a value as JSON.stringify does (no replacer, no indent), with the orders kept. */
+class OrderedWriter {
+  private readonly stack = new Set<object>();
+
+  top(value: unknown): string {
+    return this.property(value, '') as string;
   }
-  return out;
+
+  /** The text of one property's value, or undefined where JSON.stringify leaves the property out. */
+  private property(value: unknown, key: string): string | undefined {
+    let v = value;
+    // A part with no order to keep is written by JSON.stringify itself, which is faster.
+    if (typeof v === 'object' && v !== null && typeof (v as { toJSON?: unknown }).toJSON !== 'function' && !needsOrder(v, new Set())) {
+      return JSON.stringify(v);
+    }
+    if ((typeof v === 'object' && v !== null) || typeof v === 'bigint') {
+      const toJSON = (v as { toJSON?: unknown }).toJSON;
+      if (typeof toJSON === 'function') v = (toJSON as (k: string) => unknown).call(v, key);
+    }
+    if (v instanceof Number || v instanceof String || v instanceof Boolean) v = v.valueOf();
+    if (v === null) return 'null';
+    switch (typeof v) {
+      case 'string':
+      case 'boolean':
+        return JSON.stringify(v);
+      case 'number':
+        return Number.isFinite(v) ? String(v) : 'null';
+      case 'bigint':
+        return JSON.stringify(v);
+      case 'object':
+        return this.container(v);
+      default:
+        return undefined;
+    }
+  }
+
+  private container(v: object): string {
+    if (this.stack.has(v)) throw new TypeError('Converting circular structure to JSON');
+    this.stack.add(v);
+    let out: string;
+    if (Array.isArray(v)) {
+      out = `[${v.map((x, i) => this.property(x, String(i)) ?? 'null').join(',')}]`;
+    } else {
+      const entries: [string, unknown][] =
+        v instanceof Map ? [...v].map(([k, x]) => [String(k), x]) : orderedEntries(v as JsonObject);
+      const parts: string[] = [];
+      for (const [k, x] of entries) {
+        const text = this.property(x, k);
+        if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`);
+      }
+      out = `{${parts.join(',')}}`;
+    }
+    this.stack.delete(v);
+    return out;
+  }
 }
 
-function writeOrdered(entries: [string, unknown][], space?: number): string {
-  const parts = entries
-    .filter(([, v]) => v !== undefined && typeof v !== 'function')
-    .map(([k, v]) => `${JSON.stringify(k)}:${space ? ' ' : ''}${stringifyJson(v, space)}`);
-  return `{${parts.join(',')}}`;
-}
+/** A run of text characters that need no escape. */
+// eslint-disable-next-line no-control-regex -- JSON texts may hold no raw control character
+const STRING_RUN = /[^"\\\u0000-\u001f]*/y;
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
+/** A JSON reader that gives what JSON.parse gives and also records each object's key order. */
 class OrderedParser {
   private i = 0;
   constructor(private readonly s: string) {}
@@ -101,48 +165,73 @@ class OrderedParser {
     }
   }
 
+  private word(w: string, v: unknown): unknown {
+    if (!this.s.startsWith(w, this.i)) this.fail('unexpected token');
+    this.i += w.length;
+    return v;
+  }
+
   private value(): unknown {
     this.ws();
-    const c = this.s[this.i];
-    if (c === '{') return this.object();
-    if (c === '[') return this.array();
-    if (c === '"') return this.string();
-    // Scalars: let JSON.parse judge the token.
-    const m = /^(?:-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null)/.exec(this.s.slice(this.i, this.i + 400));
-    if (!m) this.fail('unexpected token');
-    this.i += m[0].length;
-    return JSON.parse(m[0]);
+    switch (this.s.charCodeAt(this.i)) {
+      case 123: // {
+        return this.object();
+      case 91: // [
+        return this.array();
+      case 34: // "
+        return this.string();
+      case 116:
+        return this.word('true', true);
+      case 102:
+        return this.word('false', false);
+      case 110:
+        return this.word('null', null);
+      default: {
+        NUMBER.lastIndex = this.i;
+        const m = NUMBER.exec(this.s);
+        if (!m) this.fail('unexpected token');
+        this.i += m[0].length;
+        return Number(m[0]);
+      }
+    }
   }
 
   private string(): string {
-    const start = this.i;
-    this.i++;
     const s = this.s;
-    while (this.i < s.length) {
-      const c = s[this.i];
-      if (c === '\\') this.i += 2;
-      else if (c === '"') {
+    const start = this.i;
+    let plain = true;
+    this.i++;
+    for (;;) {
+      if (this.i >= s.length) return this.fail('unterminated string');
+      STRING_RUN.lastIndex = this.i;
+      STRING_RUN.test(s);
+      this.i = STRING_RUN.lastIndex;
+      const c = s.charCodeAt(this.i);
+      if (c === 34) {
         this.i++;
-        return JSON.parse(s.slice(start, this.i)) as string;
-      } else this.i++;
+        // Escapes and their errors are JSON.parse's to judge.
+        return plain ? s.slice(start + 1, this.i - 1) : (JSON.parse(s.slice(start, this.i)) as string);
+      }
+      if (c !== 92) return this.fail(this.i < s.length ? 'control character in a text' : 'unterminated string');
+      plain = false;
+      this.i += 2;
     }
-    return this.fail('unterminated string');
   }
 
   private array(): unknown[] {
     this.i++;
     const out: unknown[] = [];
     this.ws();
-    if (this.s[this.i] === ']') {
+    if (this.s.charCodeAt(this.i) === 93) {
       this.i++;
       return out;
     }
     for (;;) {
       out.push(this.value());
       this.ws();
-      const c = this.s[this.i++];
-      if (c === ']') return out;
-      if (c !== ',') this.fail('expected , or ]');
+      const c = this.s.charCodeAt(this.i++);
+      if (c === 93) return out;
+      if (c !== 44) this.fail('expected , or ]');
     }
   }
 
@@ -151,23 +240,25 @@ class OrderedParser {
     const out: JsonObject = {};
     const order: string[] = [];
     this.ws();
-    if (this.s[this.i] === '}') {
+    if (this.s.charCodeAt(this.i) === 125) {
       this.i++;
       return out;
     }
     for (;;) {
       this.ws();
-      if (this.s[this.i] !== '"') this.fail('expected a key');
+      if (this.s.charCodeAt(this.i) !== 34) this.fail('expected a key');
       const k = this.string();
       this.ws();
-      if (this.s[this.i++] !== ':') this.fail('expected :');
+      if (this.s.charCodeAt(this.i++) !== 58) this.fail('expected :');
       const v = this.value();
-      if (!Object.prototype.hasOwnProperty.call(out, k)) order.push(k);
-      out[k] = v;
+      if (!hasOwn(out, k)) order.push(k);
+      // As JSON.parse does: every key an own property ("__proto__" sets no prototype).
+      if (k === '__proto__') Object.defineProperty(out, k, { value: v, writable: true, enumerable: true, configurable: true });
+      else out[k] = v;
       this.ws();
-      const c = this.s[this.i++];
-      if (c === '}') break;
-      if (c !== ',') this.fail('expected , or }');
+      const c = this.s.charCodeAt(this.i++);
+      if (c === 125) break;
+      if (c !== 44) this.fail('expected , or }');
     }
     if (order.some(isIntegerLike)) Object.defineProperty(out, KEY_ORDER, { value: order, enumerable: false });
     return out;
