@@ -41,27 +41,75 @@ function doublesFinalS(w: string): boolean {
   return new RegExp(`[^${VOWEL}][iu]s$`).test(w.toLowerCase());
 }
 
+/**
+ * The word is one of `words` or a compound ending in one of them (Vorname, Computervirus); a
+ * compound's first part has at least three letters, so Scherz is no compound of Herz.
+ */
+function endsInWordOf(w: string, words: readonly string[]): boolean {
+  const lower = w.toLowerCase();
+  return words.some((word) => lower === word || (lower.endsWith(word) && lower.length - word.length >= 3));
+}
+
+/**
+ * Latin and Greek nouns in -us, -os, -is and -as that keep the nominative in the genitive
+ * singular (des Status, des Virus, des Kosmos, des Atlas), besides every noun in -ismus.
+ */
+const CLASSICAL_S_NOUNS = [
+  'atlas', 'bonus', 'campus', 'chaos', 'epos', 'ethos', 'exodus', 'fokus', 'genus', 'globus', 'kaktus',
+  'kasus', 'kosmos', 'modus', 'mythos', 'pathos', 'penis', 'radius', 'rhythmus', 'sinus', 'status',
+  'tempus', 'tennis', 'typus', 'virus', 'zirkus', 'zyklus',
+];
+
+function keepsClassicalS(w: string): boolean {
+  return w.toLowerCase().endsWith('ismus') || endsInWordOf(w, CLASSICAL_S_NOUNS);
+}
+
+/**
+ * The nouns with a genitive in -ns (des Namens, des Herzens): weak in the dative and accusative,
+ * the neuter Herz keeping its accusative.
+ */
+const NS_GENITIVE_NOUNS = ['buchstabe', 'friede', 'funke', 'gedanke', 'glaube', 'haufe', 'herz', 'name', 'same', 'wille'];
+
+function hasNsGenitive(n: NounSpec): boolean {
+  return endsInWordOf(n.w, NS_GENITIVE_NOUNS);
+}
+
+/**
+ * The dative (and, but for a neuter, accusative) singular of a weak noun: its plural (Menschen,
+ * Nachbarn, Bauern); without one, -n after -e and an unstressed -er, else -en. Null for other nouns.
+ */
+function obliqueSingular(n: NounSpec): string | null {
+  if (!n.weak && !hasNsGenitive(n)) return null;
+  if (n.oblique) return n.oblique;
+  if (n.plural?.endsWith('n') && n.plural.startsWith(n.w)) return n.plural;
+  return /(e|er)$/.test(n.w) ? n.w + 'n' : n.w + 'en';
+}
+
 export function genitiveSingular(n: NounSpec): string {
   if (n.genitive) return n.genitive;
   if (n.gender.startsWith('F')) return n.w;
-  if (n.weak) return n.oblique ?? (n.w.endsWith('e') ? n.w + 'n' : n.w + 'en');
+  if (hasNsGenitive(n)) return obliqueSingular(n)! + 's';
+  if (n.weak) return obliqueSingular(n)!;
+  if (keepsClassicalS(n.w)) return n.w;
   // A final vowel takes -s alone (Knie → Knies, Café → Cafés, Zoo → Zoos); a final
   // diphthong is left to the syllable rule (Ei → Eies, Bau → Baues).
   const w = n.w.toLowerCase();
   if (new RegExp(`[${VOWEL}]$`).test(w) && !/(au|äu|eu|ei|ai)$/.test(w)) return n.w + 's';
   if (doublesFinalS(n.w)) return n.w + 'ses';
   if (sibilantEnd(n.w)) return n.w + 'es';
-  return syllables(n.w) <= 1 ? n.w + 'es' : n.w + 's';
+  // A one-syllable noun with an -s plural is a loanword: des Jobs, des Fans.
+  const sPlural = n.plural === n.w + 's';
+  return syllables(n.w) <= 1 && !sPlural ? n.w + 'es' : n.w + 's';
 }
 
 export function nounForms(n: NounSpec): Form[] {
   const forms: Form[] = [];
-  const weakOblique = n.weak ? (n.oblique ?? (n.w.endsWith('e') ? n.w + 'n' : n.w + 'en')) : null;
+  const oblique = obliqueSingular(n);
   const singular: Record<string, string> = {
     N: n.w,
     G: genitiveSingular(n),
-    D: weakOblique ?? n.w,
-    A: weakOblique ?? n.w,
+    D: oblique ?? n.w,
+    A: n.gender.startsWith('N') ? n.w : (oblique ?? n.w),
   };
   for (const cas of CASES) {
     forms.push({ w: singular[cas]!, cas, num: 'S' });
@@ -123,15 +171,26 @@ function hasInseparablePrefix(inf: string): boolean {
   return /[aeiouäöüy]/.test(rest);
 }
 
+/**
+ * The verb is made with the suffix -ieren (stud-ieren, probieren), whose participle has no ge-;
+ * not a simple verb whose stem ends in -ier (schmieren, zieren: geschmiert).
+ */
+function hasIerenSuffix(inf: string): boolean {
+  return /[aeiouäöüy][^aeiouäöüy]*ieren$/.test(inf);
+}
+
 function stemOf(inf: string): string {
   if (/(eln|ern)$/.test(inf)) return inf.slice(0, -1);
   if (inf.endsWith('en')) return inf.slice(0, -2);
   return inf.slice(0, -1);
 }
 
-/** A stem that takes an extra "e" before -st and -t (arbeit-e-t, öffn-e-t). */
+/**
+ * A stem that takes an extra "e" before -st and -t (arbeit-e-t, öffn-e-t, rechn-e-t): one in -t
+ * or -d, or in -m or -n after a consonant other than l, r, m, n and a lengthening h (wohn-t).
+ */
 function needsE(stem: string): boolean {
-  return /[td]$/.test(stem) || /[^aeiouäöülrhmn][mn]$/.test(stem);
+  return /[td]$/.test(stem) || /([^aeiouäöülrhmn]|ch)[mn]$/.test(stem);
 }
 
 function weakPresent(inf: string): string[] {
@@ -142,7 +201,12 @@ function weakPresent(inf: string): string[] {
   return [ich, du, stem + e + 't', inf, stem + e + 't', inf];
 }
 
-function duFromEr(er: string): string {
+/**
+ * The 2nd person singular from an irregular 3rd (liest → liest, nimmt → nimmst); a stem in -t has
+ * no ending in the 3rd person (hält, tritt), so -st is added to it (hältst, trittst).
+ */
+function duFromEr(er: string, stem: string): string {
+  if (stem.endsWith('t') && !er.endsWith('et')) return er.endsWith('st') ? er : er + 'st';
   const base = er.slice(0, -1);
   return hissingEnd(base) ? er : base + 'st';
 }
@@ -170,6 +234,16 @@ function umlaut(s: string): string {
   if (!m || (m[1] !== 'au' && /[aeiouäöü]$/.test(stem.slice(0, m.index)))) return s;
   const rep = { au: 'äu', a: 'ä', o: 'ö', u: 'ü' }[m[1] as 'au' | 'a' | 'o' | 'u'];
   return stem.slice(0, m.index) + rep + stem.slice(m.index + m[1]!.length) + ending;
+}
+
+/**
+ * A past in -te made from the present stem, unchanged or with its last e turned into a (backte,
+ * nannte, sandte; not brachte, dachte): its Konjunktiv II is the weak past of the present stem
+ * (backte, nennte, sendete), never an umlaut.
+ */
+function pastOfPresentStem(stem: string, pt: string): boolean {
+  const withA = stem.replace(/e(?=[^aeiouäöü]*$)/, 'a');
+  return [stem, withA].some((s) => pt === s + 'te' || pt === s + 'ete');
 }
 
 /**
@@ -228,19 +302,25 @@ export function conjugate(v: VerbSpec): Conjugation {
   if (!v.present && v.er) {
     present = [...present];
     present[2] = v.er;
-    present[1] = v.du ?? duFromEr(v.er);
+    present[1] = v.du ?? duFromEr(v.er, stem);
   } else if (!v.present && v.du) {
     present = [...present];
     present[1] = v.du;
   }
   const e = needsE(stem) ? 'e' : '';
-  const pt = v.pt ?? stem + e + 'te';
+  const weakPast = stem + e + 'te';
+  const pt = v.pt ?? weakPast;
   const past = pastParadigm(pt);
-  const k2s = v.k2 ?? (pt.endsWith('te') && !v.pt ? pt : subjunctiveStem(v.inf, pt) + (pt.endsWith('e') ? '' : 'e'));
-  const k1 = [stem + 'e', stem + 'est', stem + 'e', v.inf, stem + 'et', v.inf];
+  // Konjunktiv II: the weak past where the past comes from the present stem (machte, nennte), else
+  // the umlauted past, a strong one with -e (käme, brächte, schriee: the e of -ie is no ending).
+  let k2s = v.k2 ?? weakPast;
+  if (!v.k2 && !pastOfPresentStem(stem, pt)) k2s = subjunctiveStem(v.inf, pt) + (pt.endsWith('te') ? '' : 'e');
+  // The unstressed e of -eln and -ern stands for the e of the endings (du änderst, ihr lächelt).
+  const k1e = /(eln|ern)$/.test(v.inf) ? '' : 'e';
+  const k1 = [stem + 'e', stem + k1e + 'st', stem + 'e', v.inf, stem + k1e + 't', v.inf];
   let pp = v.pp;
   if (!pp) {
-    const base = v.inf.endsWith('ieren') || v.insep || hasInseparablePrefix(v.inf) ? stem : 'ge' + stem;
+    const base = hasIerenSuffix(v.inf) || v.insep || hasInseparablePrefix(v.inf) ? stem : 'ge' + stem;
     pp = base + e + 't';
   }
   const isModal = v.kind === 'M';
@@ -401,8 +481,9 @@ export function superlative(a: AdjSpec): string | null {
   if (a.sup) return a.sup;
   if (a.w.endsWith('e')) return a.w + 'st';
   // -est after these endings only when the last syllable is stressed: frischest, bekanntest,
-  // but praktischst, spannendst (unstressed -isch and -end of longer words).
-  const unstressedEnd = syllables(a.w) > 1 && /(isch|end)$/.test(a.w);
+  // but praktischst, spannendst, gebildetst (unstressed -isch, -end and the -et of a participle
+  // whose stem needs that e, as in gebild-e-t, geeign-e-t).
+  const unstressedEnd = syllables(a.w) > 1 && (/(isch|end)$/.test(a.w) || (a.w.endsWith('et') && needsE(a.w.slice(0, -2))));
   const takesE = /(d|t|s|ß|x|z|sch|[aeiouäöü])$/.test(a.w) && !/[^aeiou](el|er)$/.test(a.w) && !unstressedEnd;
   return a.w + (takesE ? 'est' : 'st');
 }

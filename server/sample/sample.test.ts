@@ -17,7 +17,9 @@ describe('sample data files', () => {
     const built = buildSample(SOURCES);
     expect(JSON.parse(JSON.stringify(built.words))).toEqual(words);
     expect(JSON.parse(JSON.stringify(built.books))).toEqual(books);
+    // Every form of every table, in order: a changed inflection rule must not change the sample.
     expect(Object.keys(built.forms)).toEqual(Object.keys(forms));
+    expect(JSON.parse(JSON.stringify(built.forms))).toEqual(forms);
   });
 
   it('give every word a usable, unique entry with a non-integer-like id', () => {

@@ -117,7 +117,7 @@ N Apo·the·ke f Apotheken @A2 ; 药店 ; Die Apotheke ist neben der Bank. = 药
 N Kran·ken·haus n Krankenhäuser ; 医院 ; ins Krankenhaus kommen = 住院 ; Sie liegt im Krankenhaus. = 她在住院。
 N Schu·le f Schulen ; 学校 ; in die Schule gehen = 上学 ; Die Schule beginnt um acht. = 学校八点上课。 ; r: Lehrer=老师, Schüler=学生
 N Ki·no n Kinos ; 电影院 ; ins Kino gehen = 去看电影 ; Wollen wir heute ins Kino gehen? = 我们今天去看电影好吗？
-N Park m Parks gen:Parks ; 公园 ; im Park spazieren gehen = 在公园散步 ; Der Park ist sehr schön. = 这个公园很美。
+N Park m Parks ; 公园 ; im Park spazieren gehen = 在公园散步 ; Der Park ist sehr schön. = 这个公园很美。
 N Kir·che f Kirchen ; 教堂 ; Die Kirche ist sehr alt. = 这座教堂很古老。
 N Mu·se·um n Museen ; 博物馆 ; ins Museum gehen = 去博物馆 ; Das Museum ist montags geschlossen. = 博物馆周一闭馆。
 # Arbeit und Schule
@@ -256,7 +256,7 @@ V er·klä·ren T insep @A2 ; 解释，说明 ; Können Sie das bitte erklären?
 V wie·der·ho·len T insep @A2 ; 重复；复习 ; Wiederholen Sie bitte! = 请再说一遍！
 V brin·gen T pt:brachte pp:gebracht ; 带来，送去 ; Ich bringe dir morgen das Buch. = 我明天把书带给你。
 V den·ken TI pt:dachte pp:gedacht ; 想，思考；认为 ; an dich denken = 想你 ; Was denkst du? = 你在想什么？
-V ken·nen T pt:kannte pp:gekannt k2:kennte ; 认识，了解 ; Kennst du Herrn Meier? = 你认识迈尔先生吗？
+V ken·nen T pt:kannte pp:gekannt ; 认识，了解 ; Kennst du Herrn Meier? = 你认识迈尔先生吗？
 V lie·gen I pt:lag pp:gelegen ; 躺；位于 ; Das Buch liegt auf dem Tisch. = 书放在桌子上。
 V ste·hen I pt:stand pp:gestanden ; 站；立着 ; Der Schrank steht im Flur. = 柜子立在走廊里。
 V sit·zen I pt:saß pp:gesessen ; 坐 ; Wir sitzen im Garten. = 我们坐在花园里。

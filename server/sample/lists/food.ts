@@ -17,7 +17,7 @@ N A·bend·es·sen n Abendessen ; 晚餐 ; Das Abendessen ist um sieben. = 晚�
 V früh·stü·cken I ; 吃早餐 ; Wir frühstücken um acht Uhr. = 我们八点吃早饭。
 V schme·cken I ; 有……味道；好吃 ; Schmeckt es dir? = 好吃吗？ ; Die Suppe schmeckt sehr gut. = 这汤很好喝。
 V bes·tel·len T insep ; 订购；点（菜） ; eine Pizza bestellen = 点一份比萨 ; Haben Sie schon bestellt? = 您已经点菜了吗？
-V ba·cken T er:backt pt:backte pp:gebacken k2:backte @A2 ; 烤（面包、蛋糕） ; einen Kuchen backen = 烤蛋糕 ; Meine Oma backt jeden Sonntag. = 我奶奶每个星期天都烤点心。
+V ba·cken T er:backt pt:backte pp:gebacken @A2 ; 烤（面包、蛋糕） ; einen Kuchen backen = 烤蛋糕 ; Meine Oma backt jeden Sonntag. = 我奶奶每个星期天都烤点心。
 V schnei·den T pt:schnitt pp:geschnitten @A2 ; 切，剪 ; das Brot schneiden = 切面包 ; Schneid die Tomaten in Stücke. = 把西红柿切成块。
 V pro·bie·ren T @A2 ; 尝，试 ; Probier mal den Käse! = 尝尝这个奶酪！
 N Hun·ger m - ; 饥饿 ; Hunger haben = 饿了 ; Ich habe großen Hunger. = 我很饿。 ; r: Durst=口渴
