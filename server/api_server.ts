@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
 import { getUser, userIdForToken } from './accounts';
 import { authActions } from './actions/auth';
 import { userActions } from './actions/user';
@@ -11,7 +12,7 @@ import { appcastXml } from './appcast';
 import type { Action } from './context';
 import type { Db } from './database';
 import { ApiError, invalidParams, serverBusy } from './errors';
-import { JsonText, writeJson } from './json_text';
+import { blocksOf, JsonText } from './json_text';
 import { DEFAULT_LIMITS, TaskGate, WindowCounter, type Limits } from './limits';
 import { asParams, holdsIllFormedText, isPlainObject, MAX_JSON_DEPTH, nestsDeeperThan } from './params';
 import { TestControl } from './test_control';
@@ -136,9 +137,10 @@ export function buildApiServer(options: ApiServerOptions): { app: FastifyInstanc
     const trace = control?.trace ?? (typeof incoming === 'string' && incoming !== '' ? incoming : randomBytes(8).toString('hex'));
     reply.header('kl-trace', trace);
     const requestId = randomUUID();
-    // Data that carries stored JSON is written without reading that JSON again.
+    // Data that carries stored JSON is written without reading that JSON again, block by block.
     if ('data' in body && body.data instanceof JsonText) {
-      return reply.status(200).type('application/json').send(`{"data":${body.data.text},"requestId":${writeJson(requestId)}}`);
+      const parts = ['{"data":', ...body.data.parts, `,"requestId":${JSON.stringify(requestId)}}`];
+      return reply.status(200).type('application/json').send(Readable.from(blocksOf(parts)));
     }
     return reply.status(200).type('application/json').send({ ...body, requestId });
   }

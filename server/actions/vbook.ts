@@ -2,7 +2,7 @@ import { randomId } from '../accounts';
 import { OK, type Action, type ActionContext } from '../context';
 import type { Db } from '../database';
 import { ApiError, invalidParams } from '../errors';
-import { JsonText, writeJson } from '../json_text';
+import { JsonText, jsonParts } from '../json_text';
 import { entryIdFor } from '../sample_data';
 import {
   isInt, isIsoDateTime, isPlainObject, optBool, optString, reqId, reqList, reqName, reqObject, reqString, reqStringList, reqVisibleId,
@@ -77,15 +77,22 @@ const bookSize = (db: Db, bookId: string): number =>
   (db.prepare('SELECT COUNT(*) AS n FROM book_entries WHERE book_id = ?').get(bookId) as { n: number }).n;
 
 /** Sessions are read from the database this many at a time. */
-const SESSION_PAGE = 256;
+const SESSION_PAGE = 64;
+/** After reading about this many bytes of sessions, other requests get their turn. */
+const BYTES_BETWEEN_TURNS = 256 * 1024;
+
+const otherRequestsFirst = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * The stored sessions of these books that one reply carries: the newest of all of them, as many as
- * fit within `budget` bytes together; per book, newest first.
+ * fit within `budget` bytes together; per book, newest first. Newer sessions saved while it reads
+ * are left out, so the reply stays one view of the history.
  */
-function newestSessions(db: Db, userId: string, bookIds: string[], budget: number): Map<string, string[]> {
+async function newestSessions(db: Db, userId: string, bookIds: string[], budget: number): Promise<Map<string, string[]>> {
   const page = db.prepare('SELECT seq, json FROM session_results WHERE user_id = ? AND book_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?');
-  const books = bookIds.map((id) => ({ id, rows: [] as { seq: number; json: string }[], at: 0, before: Number.MAX_SAFE_INTEGER, done: false }));
+  const upTo = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM session_results').get() as { n: number }).n;
+  const books = bookIds.map((id) => ({ id, rows: [] as { seq: number; json: string }[], at: 0, before: upTo, done: false }));
+  let read = 0;
   const next = (b: (typeof books)[number]) => {
     if (b.at === b.rows.length && !b.done) {
       b.rows = page.all(userId, b.id, b.before, SESSION_PAGE) as { seq: number; json: string }[];
@@ -102,23 +109,32 @@ function newestSessions(db: Db, userId: string, bookIds: string[], budget: numbe
     for (const b of books) if (next(b) && (!newest || next(b)!.seq > next(newest)!.seq)) newest = b;
     if (!newest) break;
     const { json } = next(newest)!;
-    left -= Buffer.byteLength(json);
+    const size = Buffer.byteLength(json);
+    left -= size;
     if (left < 0) break;
     out.get(newest.id)!.push(json);
     newest.at += 1;
+    read += size;
+    if (read >= BYTES_BETWEEN_TURNS) {
+      read = 0;
+      await otherRequestsFirst();
+    }
   }
   return out;
 }
 
 /** A book's progress as replies carry it: its lists and sessions written as they are stored. */
 function detailsJson(p: ProgressRow, sessions: string[]) {
+  const sessionParts = ['['];
+  sessions.forEach((json, i) => sessionParts.push(i === 0 ? json : `,${json}`));
+  sessionParts.push(']');
   return {
     vBookId: p.book_id,
-    remaining: new JsonText(p.remaining),
-    ignoreSpelling: new JsonText(p.ignore_spelling),
-    removed: new JsonText(p.removed),
-    forgetting: new JsonText(p.forgetting),
-    sessionResults: new JsonText(`[${sessions.join(',')}]`),
+    remaining: new JsonText([p.remaining]),
+    ignoreSpelling: new JsonText([p.ignore_spelling]),
+    removed: new JsonText([p.removed]),
+    forgetting: new JsonText([p.forgetting]),
+    sessionResults: new JsonText(sessionParts),
     addedAt: p.added_at,
     updatedAt: p.updated_at,
   };
@@ -332,7 +348,7 @@ export const vbookActions: Record<string, Action> = {
   },
   'vbook.listMine': {
     needsToken: true,
-    run: (ctx) => {
+    run: async (ctx) => {
       const rows = ctx.db
         .prepare('SELECT * FROM progress WHERE user_id = ? AND on_shelf = 1 ORDER BY updated_at DESC')
         .all(ctx.userId) as ProgressRow[];
@@ -342,8 +358,8 @@ export const vbookActions: Record<string, Action> = {
         const book = getBook.get(p.book_id, ctx.userId) as BookRow | undefined;
         return book ? [{ book, p }] : [];
       });
-      const sessions = newestSessions(ctx.db, ctx.userId, shelf.map((b) => b.book.id), ctx.limits.historyBytesPerReply);
-      return new JsonText(writeJson({ result: shelf.map(({ book, p }) => bookJson(ctx.db, book, p, sessions.get(book.id))) }));
+      const sessions = await newestSessions(ctx.db, ctx.userId, shelf.map((b) => b.book.id), ctx.limits.historyBytesPerReply);
+      return new JsonText(jsonParts({ result: shelf.map(({ book, p }) => bookJson(ctx.db, book, p, sessions.get(book.id))) }));
     },
   },
   'vbook.addToMine': {
@@ -378,15 +394,14 @@ export const vbookActions: Record<string, Action> = {
   },
   'vbook.myVBookDetails': {
     needsToken: true,
-    run: (ctx) => {
+    run: async (ctx) => {
       const custom = ctx.params.customVBookId !== undefined;
       const book = bookFor(ctx.db, ctx.userId, bookIdParam(ctx, custom ? 'customVBookId' : 'vBookId'), custom);
       const includeWordIdMap = optBool(ctx.params, 'includeWordIdMap') ?? false;
       const progress = requireProgress(ctx.db, ctx.userId, book.id);
-      const sessions = newestSessions(ctx.db, ctx.userId, [book.id], ctx.limits.historyBytesPerReply).get(book.id);
-      const details = detailsJson(progress, sessions ?? []);
-      if (!includeWordIdMap) return new JsonText(writeJson({ details }));
-      return new JsonText(writeJson({ details, wordIdMap: Object.fromEntries(entries(ctx.db, book.id).map((e) => [e.entry_id, e.w])) }));
+      const wordIdMap = includeWordIdMap ? Object.fromEntries(entries(ctx.db, book.id).map((e) => [e.entry_id, e.w])) : undefined;
+      const sessions = (await newestSessions(ctx.db, ctx.userId, [book.id], ctx.limits.historyBytesPerReply)).get(book.id);
+      return new JsonText(jsonParts({ details: detailsJson(progress, sessions ?? []), wordIdMap }));
     },
   },
   'vbook.submitResults': {
