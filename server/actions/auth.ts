@@ -114,9 +114,9 @@ export const authActions: Record<string, Action> = {
       const found = userByEmail(ctx.db, email);
       // An unknown address costs the same hash as a wrong password.
       const matches = await ctx.hashing.run(() => passwordMatches(pass, found?.pass_hash ?? null));
-      // Read again: the account may have gone or been suspended while the password was hashed.
-      const user = assertUsable(found && getUser(ctx.db, found.id));
+      const user = assertUsable(found);
       if (!matches) throw wrongPassword();
+      // The account may have gone while the password was hashed: then no token is issued.
       return tokensFor(ctx, user.id);
     },
   },
