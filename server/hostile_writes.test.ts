@@ -354,23 +354,26 @@ describe('sign-in', () => {
 });
 
 describe('a session id used again', () => {
-  it.each<[string, (first: Record<string, any>, smallIds: string[]) => Record<string, unknown>, 'alreadyApplied' | 'INVALID_PARAMS']>([
-    ['for the same book and session', (first) => first, 'alreadyApplied'],
-    ['for another book', (first, small) => ({ ...submit(SMALL_BOOK, small, { ...first.sessionResult, results: answers(['L0'], small) }) }), 'INVALID_PARAMS'],
-    ['for other answers to the same book', (first) => ({ ...first, sessionResult: { ...first.sessionResult, results: answers(['L1'], first.newRemaining) } }), 'INVALID_PARAMS'],
-    ['at another time', (first) => ({ ...first, sessionResult: { ...first.sessionResult, at: '2026-03-05T18:00:00.000' } }), 'INVALID_PARAMS'],
-  ])('%s', async (_what, again, outcome) => {
+  type Again = (first: Record<string, any>, smallIds: string[]) => Record<string, unknown>;
+  const forSmallBook: Again = (first, small) => submit(SMALL_BOOK, small, { ...first.sessionResult, results: answers(first.sessionResult.results.length > 0 ? ['L0'] : [], small) });
+  it.each<[string, string[], Again, 'alreadyApplied' | 'INVALID_PARAMS']>([
+    ['for the same book and session', ['L0'], (first) => first, 'alreadyApplied'],
+    ['for another book', ['L0'], forSmallBook, 'INVALID_PARAMS'],
+    ['for another book, with no answers either time', [], forSmallBook, 'INVALID_PARAMS'],
+    ['for other answers to the same book', ['L0'], (first) => ({ ...first, sessionResult: { ...first.sessionResult, results: answers(['L1'], first.newRemaining) } }), 'INVALID_PARAMS'],
+    ['at another time', ['L0'], (first) => ({ ...first, sessionResult: { ...first.sessionResult, at: '2026-03-05T18:00:00.000' } }), 'INVALID_PARAMS'],
+  ])('%s', async (_what, marks, again, outcome) => {
     const { me, ids } = await shelf();
     await s.ok('vbook.addToMine', { vBookId: SMALL_BOOK }, me.access);
     const small = (await detailsOf(s, me.access, SMALL_BOOK)).remaining as string[];
-    const first = submit(BOOK, ids, { results: answers(['L0'], ids), rewards: { Learn: 1 } });
+    const first = submit(BOOK, ids, { results: answers(marks, ids), rewards: { Learn: marks.length } });
     await s.ok('vbook.submitResults', first, me.access);
     const before = [await detailsOf(s, me.access), await detailsOf(s, me.access, SMALL_BOOK)];
     const reply = await s.call('vbook.submitResults', again(first, small), me.access);
     if (outcome === 'alreadyApplied') expect(reply.data).toEqual({ result: 'OK', alreadyApplied: true });
     else expect(reply.error_code).toBe('INVALID_PARAMS');
     expect([await detailsOf(s, me.access), await detailsOf(s, me.access, SMALL_BOOK)]).toEqual(before);
-    expect(await expOf(me.access)).toBe(1);
+    expect(await expOf(me.access)).toBe(marks.length);
   });
 });
 
