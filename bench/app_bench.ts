@@ -15,7 +15,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildApp, reservePort, serveApp } from '../scripts/lib/app_build.mjs';
-import { startStandIn } from '../scripts/lib/stand_in.mjs';
+import { startStandIn, TEST_RUN_LIMITS } from '../scripts/lib/stand_in.mjs';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { collectWords, playSession } from '../e2e/journeys/support/learner';
 
@@ -202,7 +202,9 @@ function shippedFonts(outDir: string): { count: number; bytes: number; notWoff2:
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'app-bench-'));
   const slot = await reservePort();
-  const standIn = await startStandIn({ env: { API_PORT: '0', DICT_PORT: '0', DATA_DIR: path.join(work, 'data'), STANDIN_APP_ORIGINS: slot.origins } });
+  const standIn = await startStandIn({
+    env: { ...TEST_RUN_LIMITS, API_PORT: '0', DICT_PORT: '0', DATA_DIR: path.join(work, 'data'), STANDIN_APP_ORIGINS: slot.origins },
+  });
   const outDir = path.join(work, 'dist');
   const browser = await launchBrowser();
   let app: { url: string; close: () => Promise<void> | void } | null = null;

@@ -108,9 +108,19 @@ export function issueAccessToken(db: Db, userId: string, nowMs: number, refreshD
   return { access_token: token, access_token_expires_in: ACCESS_TOKEN_LIFETIME_MS };
 }
 
-/** The four token fields of a sign-in reply. */
-export function issueTokens(db: Db, userId: string, nowMs: number) {
+/**
+ * The four token fields of a sign-in reply. The account's refresh tokens beyond the newest
+ * `keepRefresh` end, with their access tokens. Checked and stored in one step, so that no token
+ * outlives an account deleted while its sign-in was under way.
+ */
+export function issueTokens(db: Db, userId: string, nowMs: number, keepRefresh: number) {
+  if (!getUser(db, userId)) throw new ApiError('NO_USER_FOUND', '找不到该用户');
   const refresh = storeToken(db, userId, 'refresh', REFRESH_TOKEN_LIFETIME_MS, nowMs, null);
+  const older = db
+    .prepare("SELECT hash FROM tokens WHERE user_id = ? AND kind = 'refresh' ORDER BY rowid DESC LIMIT -1 OFFSET ?")
+    .all(userId, keepRefresh) as { hash: string }[];
+  const drop = db.prepare('DELETE FROM tokens WHERE hash = ? OR parent = ?');
+  for (const { hash } of older) drop.run(hash, hash);
   return {
     refresh_token: refresh,
     refresh_token_expires_in: REFRESH_TOKEN_LIFETIME_MS,

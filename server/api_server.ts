@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
 import { getUser, userIdForToken } from './accounts';
 import { authActions } from './actions/auth';
 import { userActions } from './actions/user';
@@ -10,8 +11,10 @@ import { wordActions } from './actions/word';
 import { appcastXml } from './appcast';
 import type { Action } from './context';
 import type { Db } from './database';
-import { ApiError, invalidParams } from './errors';
-import { asParams, isPlainObject, MAX_JSON_DEPTH, nestsDeeperThan } from './params';
+import { ApiError, invalidParams, serverBusy } from './errors';
+import { blocksOf, JsonText } from './json_text';
+import { DEFAULT_LIMITS, TaskGate, WindowCounter, type Limits } from './limits';
+import { asParams, holdsIllFormedText, isPlainObject, MAX_JSON_DEPTH, nestsDeeperThan } from './params';
 import { TestControl } from './test_control';
 
 export const ACTIONS: Record<string, Action> = { ...authActions, ...userActions, ...vbookActions, ...wordActions };
@@ -26,6 +29,7 @@ export interface ApiServerOptions {
   testControl?: boolean;
   /** Web origins whose pages may call the API (CORS); the test control answers none of them. */
   allowedOrigins?: readonly string[];
+  limits?: Limits;
   log?: (line: string) => void;
 }
 
@@ -38,6 +42,19 @@ const CORS_HEADERS = ['authorization', 'kl-trace', 'content-type', 'user-agent']
 export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 const isControlUrl = (url: string) => url === '/__control' || url.startsWith('/__control/');
+
+/**
+ * Whether the Host header names the loopback address and port the request came in on (or
+ * "localhost" with that port): a page whose own name was made to point at this machine names
+ * itself there, not this server.
+ */
+function namesThisServer(req: FastifyRequest): boolean {
+  const { localAddress, localPort } = req.socket;
+  if (!localAddress || !/^(127\.|::1$|::ffff:127\.)/.test(localAddress)) return false;
+  const address = localAddress.startsWith('::ffff:') ? localAddress.slice(7) : localAddress;
+  const host = req.headers.host?.toLowerCase();
+  return host === `${address.includes(':') ? `[${address}]` : address}:${localPort}` || host === `localhost:${localPort}`;
+}
 
 /** Past this much the rest of an oversized upload is not waited for. */
 const MAX_DRAINED_BYTES = 64 * 1024 * 1024;
@@ -75,6 +92,9 @@ export function buildApiServer(options: ApiServerOptions): { app: FastifyInstanc
   const { db } = options;
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
+  const limits = options.limits ?? DEFAULT_LIMITS;
+  const hashing = new TaskGate(limits.hashConcurrency, limits.hashQueue, serverBusy);
+  const perHour = new WindowCounter(60 * 60 * 1000);
   const control = options.testControl ? new TestControl() : undefined;
   const app = Fastify({ bodyLimit: MAX_BODY_BYTES, forceCloseConnections: true });
   const allowed = new Set(options.allowedOrigins ?? DEFAULT_APP_ORIGINS);
@@ -88,9 +108,11 @@ export function buildApiServer(options: ApiServerOptions): { app: FastifyInstanc
       }),
   });
   // A web page can still send a plain form post without asking first: the control takes requests
-  // only from programs, which name no page origin.
+  // only from programs, which name no page origin and call it by its own address.
   app.addHook('onRequest', async (req, reply) => {
-    if (isControlUrl(req.url) && req.headers.origin !== undefined) return reply.status(403).send({ error: 'the test control takes no requests from web pages' });
+    if (!isControlUrl(req.url)) return;
+    if (req.headers.origin !== undefined) return reply.status(403).send({ error: 'the test control takes no requests from web pages' });
+    if (control && !namesThisServer(req)) return reply.status(421).send({ error: 'the test control answers only its own address' });
   });
 
   // The client treats any status but 2xx as a transport failure, so request errors travel as codes.
@@ -114,17 +136,24 @@ export function buildApiServer(options: ApiServerOptions): { app: FastifyInstanc
     const incoming = req.headers['kl-trace'];
     const trace = control?.trace ?? (typeof incoming === 'string' && incoming !== '' ? incoming : randomBytes(8).toString('hex'));
     reply.header('kl-trace', trace);
-    return reply.status(200).type('application/json').send({ ...body, requestId: randomUUID() });
+    const requestId = randomUUID();
+    // Data that carries stored JSON is written without reading that JSON again, block by block.
+    if ('data' in body && body.data instanceof JsonText) {
+      const parts = ['{"data":', ...body.data.parts, `,"requestId":${JSON.stringify(requestId)}}`];
+      return reply.status(200).type('application/json').send(Readable.from(blocksOf(parts)));
+    }
+    return reply.status(200).type('application/json').send({ ...body, requestId });
   }
 
-  async function run(action: string | null, envelope: Record<string, unknown>, userId: string | null): Promise<Reply> {
+  async function run(action: string | null, envelope: Record<string, unknown>, userId: string | null, clientAddress: string): Promise<Reply> {
     const handler = action !== null && Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
     if (!handler) return { error_code: 'UNKNOWN_ACTION', error_message: `未知的操作：${String(action)}` };
     if (handler.needsToken && !userId) return { error_code: 'TOKEN_INVALID', error_message: '登录已过期' };
     try {
       if (nestsDeeperThan(envelope.params, MAX_JSON_DEPTH)) throw invalidParams(`"params" nests deeper than ${MAX_JSON_DEPTH} levels`);
+      if (holdsIllFormedText(envelope.params)) throw invalidParams('"params" holds a text that is not well-formed Unicode');
       const params = asParams(envelope.params);
-      return { data: await handler.run({ db, params, userId: userId ?? '', now }) };
+      return { data: await handler.run({ db, params, userId: userId ?? '', now, limits, clientAddress, hashing, perHour }) };
     } catch (e) {
       if (e instanceof ApiError) return { error_code: e.code, error_message: e.message };
       log(`action ${action} failed: ${(e as Error).stack ?? String(e)}`);
@@ -162,7 +191,7 @@ export function buildApiServer(options: ApiServerOptions): { app: FastifyInstanc
       }
     }
     if (!envelope) return sendReply(req, reply, { error_code: 'INVALID_REQUEST', error_message: '请求格式错误' });
-    return sendReply(req, reply, await run(action, envelope, userId));
+    return sendReply(req, reply, await run(action, envelope, userId, req.ip));
   });
 
   app.get('/stac/tavonel/appcast.xml', async (_req, reply) => reply.type('application/xml; charset=utf-8').send(appcastXml()));

@@ -56,11 +56,11 @@ describe('rewards of a session', () => {
   const manyNames = Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`R${i}`, 100_000]));
   it.each<[string, Record<string, unknown>, number | 'INVALID_PARAMS']>([
     ['the four names as the play page counts them', { Correct: 1, Learn: 1, Extra: 0, CompleteTodayGoOver: 0 }, 2],
-    ['the most two answers can earn, with the bonus for all reviews', { Correct: 1, Learn: 1, Extra: 4, CompleteTodayGoOver: 5 }, 11],
+    ['the most a lesson and its check can earn, with the bonus for all reviews', { Correct: 1, Learn: 1, Extra: 0, CompleteTodayGoOver: 5 }, 7],
     ['some of the names', { Learn: 1 }, 1],
     ['a thousand made-up names', manyNames, 'INVALID_PARAMS'],
     ['one made-up name', { Correct: 1, Bonus: 1 }, 'INVALID_PARAMS'],
-    ['more than two answers can earn', { Correct: 1, Learn: 1, Extra: 5 }, 'INVALID_PARAMS'],
+    ['a streak bonus for a lesson and its check', { Correct: 1, Learn: 1, Extra: 1 }, 'INVALID_PARAMS'],
     ['a large "Correct"', { Correct: 100_000 }, 'INVALID_PARAMS'],
     ['more than the bonus for all reviews', { CompleteTodayGoOver: 6 }, 'INVALID_PARAMS'],
     ['a negative value', { Correct: -1 }, 'INVALID_PARAMS'],

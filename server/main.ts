@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApiServer, DEFAULT_APP_ORIGINS } from './api_server';
 import { openAndFill } from './database';
 import { buildDictServer } from './dict_server';
+import { limitsFromEnv, SettingError, type Limits } from './limits';
 import { defaultSampleDir } from './sample_data';
 
 export interface RunningServers {
@@ -21,6 +22,8 @@ export interface StartOptions {
   testControl?: boolean;
   /** Web origins allowed to call both servers; the app's `npm start` origins when not given. */
   allowedOrigins?: readonly string[];
+  /** The limits of accounts and client addresses; the defaults when not given. */
+  limits?: Limits;
   now?: () => number;
   synthesize?: (text: string) => Promise<Uint8Array>;
   log?: (line: string) => void;
@@ -50,7 +53,7 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   const now = options.now ?? Date.now;
   const allowedOrigins = options.allowedOrigins ?? DEFAULT_APP_ORIGINS;
   const db = openAndFill(options.dataDir, options.sampleDir ?? defaultSampleDir(), now(), log);
-  const { app: api } = buildApiServer({ db, now, testControl: options.testControl, allowedOrigins, log });
+  const { app: api } = buildApiServer({ db, now, testControl: options.testControl, allowedOrigins, limits: options.limits, log });
   const dict = buildDictServer({ db, ttsDir: path.join(options.dataDir, 'tts'), synthesize: options.synthesize, allowedOrigins, log });
   const close = async () => {
     await Promise.all([api.close(), dict.close()]);
@@ -93,6 +96,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.met
       dataDir: path.resolve(process.env.DATA_DIR || 'data'),
       testControl: process.env.STANDIN_TEST_CONTROL === '1',
       allowedOrigins: originsFrom('STANDIN_APP_ORIGINS'),
+      limits: limitsFromEnv(process.env),
     });
     console.log(JSON.stringify({ api: servers.api, dict: servers.dict }));
     const stop = () => void servers.close().then(() => process.exit(0));
@@ -100,7 +104,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.met
     process.on('SIGTERM', stop);
   } catch (e) {
     // One line that says what to change; a stack only for faults of the servers themselves.
-    console.error(e instanceof PortTakenError ? e.message : `the stand-in servers could not start: ${(e as Error).stack ?? String(e)}`);
+    const said = e instanceof PortTakenError || e instanceof SettingError;
+    console.error(said ? e.message : `the stand-in servers could not start: ${(e as Error).stack ?? String(e)}`);
     process.exit(1);
   }
 }

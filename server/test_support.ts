@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DATABASE_FILE } from './database';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { startServers, type RunningServers } from './main';
 import { FIXTURE_SAMPLE_DIR } from './sample_data';
 
@@ -12,6 +14,16 @@ export interface Envelope {
   error_message?: string;
   requestId?: string;
 }
+
+/** Limits of the test servers: the tests make many accounts and sign-ins from one address. */
+export const TEST_LIMITS: Limits = {
+  ...DEFAULT_LIMITS,
+  contactsPerHour: 100_000,
+  newAccountsPerHour: 100_000,
+  refreshTokensPerUser: 1000,
+  customBooksPerUser: 1000,
+  hashQueue: 1000,
+};
 
 /** A running pair of servers on free ports with the fixture data, a manual clock and the test control. */
 export class TestServers {
@@ -27,7 +39,9 @@ export class TestServers {
     return this.servers.dict;
   }
 
-  async start(options: { synthesize?: (text: string) => Promise<Uint8Array>; allowedOrigins?: string[] } = {}): Promise<this> {
+  async start(
+    options: { synthesize?: (text: string) => Promise<Uint8Array>; allowedOrigins?: string[]; limits?: Partial<Limits> } = {},
+  ): Promise<this> {
     this.dataDir = mkdtempSync(path.join(tmpdir(), 'standin-'));
     this.servers = await startServers({
       apiPort: 0,
@@ -38,6 +52,7 @@ export class TestServers {
       now: () => this.clockMs,
       synthesize: options.synthesize,
       allowedOrigins: options.allowedOrigins,
+      limits: { ...TEST_LIMITS, ...options.limits },
       log: () => {},
     });
     return this;
@@ -83,6 +98,43 @@ export class TestServers {
   async anonymous(): Promise<{ id: string; access: string; refresh: string }> {
     const data = await this.ok('auth.signInAnonymously', { anonymousId: null });
     return { id: data.uuid, access: data.access_token, refresh: data.refresh_token };
+  }
+
+  /**
+   * A request through node's own HTTP client, which lets the test name the Host header and the
+   * loopback address the request comes from (any of 127.0.0.0/8). Resolves to the status and body.
+   */
+  raw(
+    method: 'GET' | 'POST',
+    pathName: string,
+    options: { host?: string; from?: string; body?: unknown; token?: string } = {},
+  ): Promise<{ status: number; body: string }> {
+    const url = new URL(pathName, this.api);
+    const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const headers: Record<string, string> = {
+      ...(options.host === undefined ? {} : { host: options.host }),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+    };
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { host: url.hostname, port: url.port, path: url.pathname, method, headers, localAddress: options.from },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  /** An action called from another loopback address than the tests' own. */
+  async callFrom(from: string, action: string, params: unknown, token?: string): Promise<Envelope> {
+    const res = await this.raw('POST', '/http', { from, token, body: { params, action, deviceInfo: {} } });
+    return JSON.parse(res.body) as Envelope;
   }
 
   async control(pathName: string, body?: unknown): Promise<Response> {

@@ -15,6 +15,18 @@ export function standInCommand() {
 }
 
 /**
+ * Limits of the servers for test and bench runs, which make an account per browser test (or per
+ * cold start) from one address, far more than the defaults let one person make. Runs with the
+ * test control on get them unless their `env` sets its own.
+ */
+export const TEST_RUN_LIMITS = {
+  STANDIN_NEW_ACCOUNTS_PER_HOUR: '100000',
+  STANDIN_CONTACTS_PER_HOUR: '100000',
+  STANDIN_CUSTOM_BOOKS_PER_USER: '1000',
+  STANDIN_HASH_QUEUE: '1000',
+};
+
+/**
  * Starts the servers with `env` added (API_PORT, DICT_PORT, DATA_DIR, ...).
  * Resolves to { api, dict, stop } once they listen; rejects when they exit
  * first or say nothing within `timeoutMs`.
@@ -24,7 +36,7 @@ export function startStandIn({ env = {}, timeoutMs = 60000, echo = false } = {})
   if (!command) return Promise.reject(new Error('no stand-in servers in this checkout (server/main.ts is missing)'));
   const child = spawn(command.cmd, command.args, {
     cwd: repoRoot,
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...(env.STANDIN_TEST_CONTROL === '1' ? TEST_RUN_LIMITS : {}), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

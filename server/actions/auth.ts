@@ -4,8 +4,8 @@ import {
 } from '../accounts';
 import type { Action, ActionContext } from '../context';
 import { SAMPLE_TEAM_ID, type Db } from '../database';
-import { ApiError } from '../errors';
-import { EMAIL_PATTERN, optString, reqNonEmpty, reqString, type Params } from '../params';
+import { ApiError, tooManyRequests } from '../errors';
+import { EMAIL_PATTERN, optId, reqId, reqNonEmpty, reqString, type Params } from '../params';
 
 /** At most this many password-reset mails go to one address within the window. */
 export const MAX_RESET_MAILS = 3;
@@ -22,6 +22,7 @@ export function readEmail(p: Params): string {
 }
 
 export const emailTaken = () => new ApiError('EMAIL_TAKEN', '该邮箱已被注册');
+const wrongPassword = () => new ApiError('INVALID_USER_PASS', '邮箱或密码错误');
 
 export function readPassword(p: Params): string {
   const pass = reqString(p, 'pass', 128);
@@ -29,10 +30,21 @@ export function readPassword(p: Params): string {
   return pass;
 }
 
+/** A new password hash, computed when the hashing has room. */
+export const hashWhenFree = (ctx: ActionContext, pass: string): Promise<string> => ctx.hashing.run(() => hashPassword(pass));
+
+/** Makes an account, unless the client's address has made its share of new accounts this hour. */
+function newAccount(ctx: ActionContext, fields: Parameters<typeof createUser>[2]): string {
+  if (!ctx.perHour.take(`account ${ctx.clientAddress}`, ctx.limits.newAccountsPerHour, ctx.now())) throw tooManyRequests();
+  return createUser(ctx.db, ctx.now(), fields);
+}
+
+const tokensFor = (ctx: ActionContext, userId: string) => issueTokens(ctx.db, userId, ctx.now(), ctx.limits.refreshTokensPerUser);
+
 /** The anonymous account that a sign-up may upgrade: only with its id and a live refresh token of it. */
 function upgradableAnonymous(db: Db, p: Params, nowMs: number): UserRow | undefined {
-  const anonymousId = optString(p, 'anonymousId', 100);
-  const refreshToken = optString(p, 'refreshToken', 200);
+  const anonymousId = optId(p, 'anonymousId', 100);
+  const refreshToken = optId(p, 'refreshToken', 200);
   if (!anonymousId || !refreshToken) return undefined;
   if (userIdForToken(db, refreshToken, 'refresh', nowMs) !== anonymousId) return undefined;
   const user = getUser(db, anonymousId);
@@ -45,9 +57,7 @@ function signUp(ctx: ActionContext, set: { email?: string; passHash?: string; wx
   const nowMs = ctx.now();
   const nickname = set.email ? newNickname() : WX_NICKNAME;
   const anonymous = upgradableAnonymous(db, ctx.params, nowMs);
-  if (!anonymous) {
-    return createUser(db, nowMs, { anonymous: false, nickname, ...set, leagueTeamId: SAMPLE_TEAM_ID });
-  }
+  if (!anonymous) return newAccount(ctx, { anonymous: false, nickname, ...set, leagueTeamId: SAMPLE_TEAM_ID });
   db.prepare(
     `UPDATE users SET is_anonymous = 0, nickname = ?, email = ?, email_key = ?, pass_hash = ?, wx_key = ?, wx_nickname = ?,
        league_team_id = COALESCE(league_team_id, ?) WHERE id = ?`,
@@ -70,20 +80,18 @@ export const authActions: Record<string, Action> = {
   'auth.signInAnonymously': {
     needsToken: false,
     run: (ctx) => {
-      const p = ctx.params;
-      if (p.anonymousId !== null && p.anonymousId !== undefined) reqString(p, 'anonymousId', 100);
-      const anonymousId = p.anonymousId as string | null | undefined;
+      const anonymousId = optId(ctx.params, 'anonymousId', 100);
       const known = anonymousId ? getUser(ctx.db, anonymousId) : undefined;
       // Only a still-anonymous account can be entered with its id alone.
-      const id = known && known.is_anonymous && !known.suspended ? known.id : createUser(ctx.db, ctx.now(), { anonymous: true });
-      return { uuid: id, ...issueTokens(ctx.db, id, ctx.now()) };
+      const id = known && known.is_anonymous && !known.suspended ? known.id : newAccount(ctx, { anonymous: true });
+      return { uuid: id, ...tokensFor(ctx, id) };
     },
   },
   'auth.refreshToken': {
     needsToken: false,
     run: (ctx) => {
-      const refreshToken = reqString(ctx.params, 'refreshToken', 200);
-      const anonymousId = optString(ctx.params, 'anonymousId', 100);
+      const refreshToken = reqId(ctx.params, 'refreshToken', 200);
+      const anonymousId = optId(ctx.params, 'anonymousId', 100);
       const userId = userIdForToken(ctx.db, refreshToken, 'refresh', ctx.now());
       if (!userId || (anonymousId !== undefined && anonymousId !== userId)) {
         throw new ApiError('REFRESH_TOKEN_INVALID', '登录已过期，请重新登录');
@@ -101,12 +109,15 @@ export const authActions: Record<string, Action> = {
     run: async (ctx) => {
       const email = reqString(ctx.params, 'email', 254);
       const pass = reqString(ctx.params, 'pass', 128);
+      // No account has a password against the rule, so none is worth a hash.
+      if (!PASSWORD_PATTERN.test(pass)) throw wrongPassword();
       const found = userByEmail(ctx.db, email);
       // An unknown address costs the same hash as a wrong password.
-      const matches = await passwordMatches(pass, found?.pass_hash ?? null);
+      const matches = await ctx.hashing.run(() => passwordMatches(pass, found?.pass_hash ?? null));
       const user = assertUsable(found);
-      if (!matches) throw new ApiError('INVALID_USER_PASS', '邮箱或密码错误');
-      return issueTokens(ctx.db, user.id, ctx.now());
+      if (!matches) throw wrongPassword();
+      // The account may have gone while the password was hashed: then no token is issued.
+      return tokensFor(ctx, user.id);
     },
   },
   'auth.signupEmailPassword': {
@@ -115,24 +126,25 @@ export const authActions: Record<string, Action> = {
       const email = readEmail(ctx.params);
       const pass = readPassword(ctx.params);
       if (userByEmail(ctx.db, email)) throw emailTaken();
-      const passHash = await hashPassword(pass);
+      const passHash = await hashWhenFree(ctx, pass);
       const id = ctx.db.transaction(() => {
         // Asked again: another sign-up may have taken the address while the password was hashed.
         if (userByEmail(ctx.db, email)) throw emailTaken();
         return signUp(ctx, { email, passHash });
       })();
-      return issueTokens(ctx.db, id, ctx.now());
+      return tokensFor(ctx, id);
     },
   },
   'auth.signinSignupWithWX': {
     needsToken: false,
     run: (ctx) => {
+      reqId(ctx.params, 'code', 200);
       const code = reqNonEmpty(ctx.params, 'code', 200);
-      for (const key of ['lang', 'country', 'buildSignatureSHA1']) optString(ctx.params, key, 200);
+      for (const key of ['lang', 'country', 'buildSignatureSHA1']) optId(ctx.params, key, 200);
       const existing = ctx.db.prepare('SELECT * FROM users WHERE wx_key = ?').get(wxKey(code)) as UserRow | undefined;
       if (existing?.suspended) throw new ApiError('INVALID_USER', '该账号已被停用');
       const id = existing ? existing.id : ctx.db.transaction(() => signUp(ctx, { wxCode: code }))();
-      return issueTokens(ctx.db, id, ctx.now());
+      return tokensFor(ctx, id);
     },
   },
   'auth.forgotPass': {

@@ -1,9 +1,9 @@
-import { deleteUserData, emailKey, getUser, hashPassword, userByEmail, type UserRow } from '../accounts';
+import { deleteUserData, emailKey, getUser, userByEmail, type UserRow } from '../accounts';
 import { OK, type Action } from '../context';
 import { periodStart, type Db } from '../database';
-import { ApiError } from '../errors';
-import { reqNonEmpty } from '../params';
-import { emailTaken, readEmail, readPassword } from './auth';
+import { ApiError, tooManyRequests } from '../errors';
+import { reqId, reqNonEmpty } from '../params';
+import { emailTaken, hashWhenFree, readEmail, readPassword } from './auth';
 
 /** Experience at which a level begins: 0, 100, 300, 600, ... */
 export const levelThreshold = (level: number): number => 50 * (level - 1) * level;
@@ -106,6 +106,7 @@ export const userActions: Record<string, Action> = {
   'user.leagueRanking': {
     needsToken: true,
     run: (ctx) => {
+      reqId(ctx.params, 'leagueTeamId', 100);
       const teamId = reqNonEmpty(ctx.params, 'leagueTeamId', 100);
       // A user sees only the ranking of their own team.
       if (currentUser(ctx.db, ctx.userId).league_team_id !== teamId) {
@@ -124,7 +125,7 @@ export const userActions: Record<string, Action> = {
         if (userByEmail(ctx.db, email)) throw emailTaken();
       };
       check();
-      const passHash = await hashPassword(pass);
+      const passHash = await hashWhenFree(ctx, pass);
       ctx.db.transaction(() => {
         // Asked again: the account or the address may have changed while the password was hashed.
         check();
@@ -158,6 +159,7 @@ export const userActions: Record<string, Action> = {
     needsToken: true,
     run: (ctx) => {
       const text = reqNonEmpty(ctx.params, 'text', 5000);
+      if (!ctx.perHour.take(`contact ${ctx.clientAddress}`, ctx.limits.contactsPerHour, ctx.now())) throw tooManyRequests();
       ctx.db
         .prepare("INSERT INTO outbox (kind, user_id, recipient, body, created_at) VALUES ('contact', ?, NULL, ?, ?)")
         .run(ctx.userId, text, new Date(ctx.now()).toISOString());

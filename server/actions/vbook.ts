@@ -2,9 +2,11 @@ import { randomId } from '../accounts';
 import { OK, type Action, type ActionContext } from '../context';
 import type { Db } from '../database';
 import { ApiError, invalidParams } from '../errors';
+import { JsonText, jsonParts } from '../json_text';
 import { entryIdFor } from '../sample_data';
 import {
-  isInt, isIsoDateTime, isPlainObject, optBool, optString, reqList, reqName, reqNonEmpty, reqObject, reqString, reqStringList, type Params,
+  isInt, isIsoDateTime, isPlainObject, optBool, optString, reqId, reqList, reqName, reqObject, reqString, reqStringList, reqVisibleId,
+  type Params,
 } from '../params';
 import { parseWordList } from '../word_list';
 import { addExperience } from './user';
@@ -13,7 +15,13 @@ import { isKnownWord } from './word';
 const MAX_BOOK_WORDS = 5000;
 /** The editor keeps the first 128 characters of a name. */
 const MAX_NAME_LENGTH = 128;
-const MAX_SESSION_ANSWERS = 2000;
+/** The most words a session asks: 8 due for review and 6 new ones. */
+const SESSION_WORDS = 14;
+/**
+ * The most answers one word gets in a session: taught and checked, then taught and checked again
+ * after each of up to 11 wrong answers.
+ */
+const ANSWERS_PER_WORD = 24;
 
 interface BookRow {
   id: string;
@@ -56,6 +64,8 @@ function requireProgress(db: Db, userId: string, bookId: string): ProgressRow {
   return progress;
 }
 
+const bookIdParam = (ctx: ActionContext, key: 'vBookId' | 'customVBookId') => reqId(ctx.params, key, 100);
+
 function entries(db: Db, bookId: string): { entry_id: string; w: string }[] {
   return db.prepare('SELECT entry_id, w FROM book_entries WHERE book_id = ? ORDER BY position').all(bookId) as {
     entry_id: string;
@@ -66,26 +76,72 @@ function entries(db: Db, bookId: string): { entry_id: string; w: string }[] {
 const bookSize = (db: Db, bookId: string): number =>
   (db.prepare('SELECT COUNT(*) AS n FROM book_entries WHERE book_id = ?').get(bookId) as { n: number }).n;
 
-function detailsJson(db: Db, p: ProgressRow) {
-  const sessionResults = (
-    db.prepare('SELECT json FROM session_results WHERE user_id = ? AND book_id = ? ORDER BY seq DESC').all(p.user_id, p.book_id) as {
-      json: string;
-    }[]
-  ).map((r) => JSON.parse(r.json));
+/** Sessions are read from the database this many at a time. */
+const SESSION_PAGE = 64;
+/** After reading about this many bytes of sessions, other requests get their turn. */
+const BYTES_BETWEEN_TURNS = 256 * 1024;
+
+const otherRequestsFirst = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The stored sessions of these books that one reply carries: the newest of all of them, as many as
+ * fit within `budget` bytes together; per book, newest first. Newer sessions saved while it reads
+ * are left out, so the reply stays one view of the history.
+ */
+async function newestSessions(db: Db, userId: string, bookIds: string[], budget: number): Promise<Map<string, string[]>> {
+  const page = db.prepare('SELECT seq, json FROM session_results WHERE user_id = ? AND book_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?');
+  const upTo = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM session_results').get() as { n: number }).n;
+  const books = bookIds.map((id) => ({ id, rows: [] as { seq: number; json: string }[], at: 0, before: upTo, done: false }));
+  let read = 0;
+  const next = (b: (typeof books)[number]) => {
+    if (b.at === b.rows.length && !b.done) {
+      b.rows = page.all(userId, b.id, b.before, SESSION_PAGE) as { seq: number; json: string }[];
+      b.at = 0;
+      b.done = b.rows.length < SESSION_PAGE;
+      if (b.rows.length > 0) b.before = b.rows[b.rows.length - 1]!.seq;
+    }
+    return b.rows[b.at];
+  };
+  const out = new Map(bookIds.map((id) => [id, [] as string[]]));
+  let left = budget;
+  for (;;) {
+    let newest: (typeof books)[number] | undefined;
+    for (const b of books) if (next(b) && (!newest || next(b)!.seq > next(newest)!.seq)) newest = b;
+    if (!newest) break;
+    const { json } = next(newest)!;
+    const size = Buffer.byteLength(json);
+    left -= size;
+    if (left < 0) break;
+    out.get(newest.id)!.push(json);
+    newest.at += 1;
+    read += size;
+    if (read >= BYTES_BETWEEN_TURNS) {
+      read = 0;
+      await otherRequestsFirst();
+    }
+  }
+  return out;
+}
+
+/** A book's progress as replies carry it: its lists and sessions written as they are stored. */
+function detailsJson(p: ProgressRow, sessions: string[]) {
+  const sessionParts = ['['];
+  sessions.forEach((json, i) => sessionParts.push(i === 0 ? json : `,${json}`));
+  sessionParts.push(']');
   return {
     vBookId: p.book_id,
-    remaining: JSON.parse(p.remaining),
-    ignoreSpelling: JSON.parse(p.ignore_spelling),
-    removed: JSON.parse(p.removed),
-    forgetting: JSON.parse(p.forgetting),
-    sessionResults,
+    remaining: new JsonText([p.remaining]),
+    ignoreSpelling: new JsonText([p.ignore_spelling]),
+    removed: new JsonText([p.removed]),
+    forgetting: new JsonText([p.forgetting]),
+    sessionResults: new JsonText(sessionParts),
     addedAt: p.added_at,
     updatedAt: p.updated_at,
   };
 }
 
 /** A book as the lists carry it; the entry-to-word map travels only with "vbook.myVBookDetails". */
-function bookJson(db: Db, book: BookRow, progress?: ProgressRow) {
+function bookJson(db: Db, book: BookRow, progress?: ProgressRow, sessions: string[] = []) {
   return {
     _id: book.id,
     name: book.name,
@@ -94,7 +150,7 @@ function bookJson(db: Db, book: BookRow, progress?: ProgressRow) {
     wordIdMap: {},
     addedAt: progress?.added_at ?? book.created_at,
     updatedAt: progress?.updated_at ?? book.updated_at,
-    details: progress ? detailsJson(db, progress) : null,
+    details: progress ? detailsJson(progress, sessions) : null,
   };
 }
 
@@ -144,8 +200,7 @@ function readEntryInfos(p: Params, key: string, bookEntries: Set<string>) {
  * else; an entry is in at most one of them, and only removed may name an entry more than once (a word
  * removed twice).
  */
-function readLists(db: Db, ctx: ActionContext, bookId: string) {
-  const bookEntries = new Set(entries(db, bookId).map((e) => e.entry_id));
+function readLists(ctx: ActionContext, bookEntries: Set<string>) {
   const remaining = reqStringList(ctx.params, 'newRemaining', MAX_BOOK_WORDS, 100);
   const removed = readEntryInfos(ctx.params, 'newRemoved', bookEntries);
   const forgetting = readEntryInfos(ctx.params, 'newForgetting', bookEntries);
@@ -168,36 +223,64 @@ function readLists(db: Db, ctx: ActionContext, bookId: string) {
   return { bookEntries, remaining, removed, forgetting };
 }
 
-/** The reward names of a session, and the most a session can earn: per answer a right answer and its
- * streak bonus, once the bonus for finishing every due review. */
 const REWARD_NAMES = ['Correct', 'Learn', 'Extra', 'CompleteTodayGoOver'] as const;
-const MAX_POINTS_PER_ANSWER = 3;
-const ONE_OFF_POINTS: Partial<Record<(typeof REWARD_NAMES)[number], number>> = { CompleteTodayGoOver: 5 };
+type RewardName = (typeof REWARD_NAMES)[number];
 
-function readRewards(s: Params, answers: number): Map<string, number> {
+interface StoredAnswer {
+  e: string;
+  qT: 'learn' | 'check';
+  r?: boolean;
+  rm?: true;
+  aDrn: number;
+}
+
+/**
+ * The most each reward can be for these answers, counted as the play page counts them: a word
+ * taught earns "Learn" unless the learner ended it with "太熟悉", a right check earns "Correct",
+ * the second right check in a row 1 "Extra" and each further one 2, and finishing every due
+ * review once 5 "CompleteTodayGoOver".
+ */
+function mostEarned(results: readonly StoredAnswer[]): Record<RewardName, number> {
+  const most = { Correct: 0, Learn: 0, Extra: 0, CompleteTodayGoOver: 5 };
+  let inARow = 0;
+  for (const r of results) {
+    if (r.qT === 'check' && r.r === true) {
+      most.Correct += 1;
+      inARow += 1;
+      if (inARow >= 2) most.Extra += inARow === 2 ? 1 : 2;
+      continue;
+    }
+    // A lesson, a wrong answer or a removal ends the run.
+    inARow = 0;
+    if (r.qT === 'learn' && !r.rm) most.Learn += 1;
+  }
+  return most;
+}
+
+function readRewards(s: Params, results: readonly StoredAnswer[]): Map<string, number> {
   const rewardsIn = reqObject(s, 'rewards');
+  const most = mostEarned(results);
   const rewards = new Map<string, number>();
-  let perAnswer = 0;
   for (const [name, points] of Object.entries(rewardsIn)) {
     if (!(REWARD_NAMES as readonly string[]).includes(name)) throw invalidParams(`"sessionResult"."rewards" has no reward "${name}"`);
     if (!isInt(points) || points < 0) throw invalidParams(`"sessionResult"."rewards"."${name}" must be a whole number`);
-    const oneOff = ONE_OFF_POINTS[name as (typeof REWARD_NAMES)[number]];
-    if (oneOff !== undefined && points > oneOff) throw invalidParams(`"sessionResult"."rewards"."${name}" is at most ${oneOff}`);
-    if (oneOff === undefined) perAnswer += points;
+    const earned = most[name as RewardName];
+    if (points > earned) throw invalidParams(`"sessionResult"."rewards"."${name}": these answers earn at most ${earned}`);
     rewards.set(name, points);
-  }
-  if (perAnswer > answers * MAX_POINTS_PER_ANSWER) {
-    throw invalidParams(`"sessionResult"."rewards": ${answers} answers earn at most ${answers * MAX_POINTS_PER_ANSWER} points`);
   }
   return rewards;
 }
 
-/** A session result, kept with only its own fields: "_id", "results" (five keys each), "rewards", "at". */
+/**
+ * A session result, kept with only its own fields: "_id", "results" (five keys each), "rewards",
+ * "at". It holds at most as many answers as a session of a book of `bookEntries` can.
+ */
 function readSessionResult(p: Params, bookEntries: Set<string>) {
   const s = reqObject(p, 'sessionResult');
-  const id = reqNonEmpty(s, '_id', 64);
+  const id = reqVisibleId(s, '_id', 64);
   if (!isIsoDateTime(s.at)) throw invalidParams('"sessionResult"."at" must be an ISO-8601 date-time text');
-  const results = reqList(s, 'results', MAX_SESSION_ANSWERS).map((r, i) => {
+  const capacity = Math.min(bookEntries.size, SESSION_WORDS) * ANSWERS_PER_WORD;
+  const results = reqList(s, 'results', capacity).map((r, i): StoredAnswer => {
     const bad = (what: string) => invalidParams(`"sessionResult"."results"[${i}]: ${what}`);
     if (!isPlainObject(r)) throw bad('not an object');
     if (typeof r.e !== 'string' || !bookEntries.has(r.e)) throw bad('"e" is not an entry of this book');
@@ -209,11 +292,11 @@ function readSessionResult(p: Params, bookEntries: Set<string>) {
       e: r.e,
       qT: r.qT,
       ...(typeof r.r === 'boolean' ? { r: r.r } : {}),
-      ...(remove ? { rm: true } : {}),
+      ...(remove ? { rm: true as const } : {}),
       aDrn: (r.aDrn as number | null | undefined) ?? 0,
     };
   });
-  const rewards = readRewards(s, results.length);
+  const rewards = readRewards(s, results);
   return { id, at: s.at, rewards, json: JSON.stringify({ _id: id, results, rewards: Object.fromEntries(rewards), at: s.at }) };
 }
 
@@ -228,9 +311,11 @@ function writeLists(db: Db, userId: string, bookId: string, lists: ReturnType<ty
   );
 }
 
+const entryIdsOf = (db: Db, bookId: string) => new Set(entries(db, bookId).map((e) => e.entry_id));
+
 function changeIgnoreSpelling(ctx: ActionContext, add: boolean) {
-  const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'vBookId', 100));
-  const entryId = reqString(ctx.params, 'entryId', 100);
+  const book = bookFor(ctx.db, ctx.userId, bookIdParam(ctx, 'vBookId'));
+  const entryId = reqId(ctx.params, 'entryId', 100);
   const progress = requireProgress(ctx.db, ctx.userId, book.id);
   if (!entries(ctx.db, book.id).some((e) => e.entry_id === entryId)) throw invalidParams(`"${entryId}" is not an entry of this book`);
   const list = JSON.parse(progress.ignore_spelling) as string[];
@@ -263,25 +348,25 @@ export const vbookActions: Record<string, Action> = {
   },
   'vbook.listMine': {
     needsToken: true,
-    run: (ctx) => {
+    run: async (ctx) => {
       const rows = ctx.db
         .prepare('SELECT * FROM progress WHERE user_id = ? AND on_shelf = 1 ORDER BY updated_at DESC')
         .all(ctx.userId) as ProgressRow[];
       const getBook = ctx.db.prepare('SELECT * FROM books WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)');
-      const result = [];
-      for (const p of rows) {
-        // Progress of a book that no longer exists stays out of the shelf.
+      // Progress of a book that no longer exists stays out of the shelf.
+      const shelf = rows.flatMap((p) => {
         const book = getBook.get(p.book_id, ctx.userId) as BookRow | undefined;
-        if (book) result.push(bookJson(ctx.db, book, p));
-      }
-      return { result };
+        return book ? [{ book, p }] : [];
+      });
+      const sessions = await newestSessions(ctx.db, ctx.userId, shelf.map((b) => b.book.id), ctx.limits.historyBytesPerReply);
+      return new JsonText(jsonParts({ result: shelf.map(({ book, p }) => bookJson(ctx.db, book, p, sessions.get(book.id))) }));
     },
   },
   'vbook.addToMine': {
     needsToken: true,
     run: (ctx) => {
       const custom = ctx.params.customVBookId !== undefined;
-      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, custom ? 'customVBookId' : 'vBookId', 100), custom);
+      const book = bookFor(ctx.db, ctx.userId, bookIdParam(ctx, custom ? 'customVBookId' : 'vBookId'), custom);
       const progress = progressFor(ctx.db, ctx.userId, book.id);
       if (progress) {
         // Back on the shelf with the progress it had.
@@ -301,7 +386,7 @@ export const vbookActions: Record<string, Action> = {
   'vbook.removeMyVBook': {
     needsToken: true,
     run: (ctx) => {
-      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'vBookId', 100));
+      const book = bookFor(ctx.db, ctx.userId, bookIdParam(ctx, 'vBookId'));
       requireProgress(ctx.db, ctx.userId, book.id);
       ctx.db.prepare('UPDATE progress SET on_shelf = 0 WHERE user_id = ? AND book_id = ?').run(ctx.userId, book.id);
       return OK;
@@ -309,26 +394,36 @@ export const vbookActions: Record<string, Action> = {
   },
   'vbook.myVBookDetails': {
     needsToken: true,
-    run: (ctx) => {
+    run: async (ctx) => {
       const custom = ctx.params.customVBookId !== undefined;
-      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, custom ? 'customVBookId' : 'vBookId', 100), custom);
+      const book = bookFor(ctx.db, ctx.userId, bookIdParam(ctx, custom ? 'customVBookId' : 'vBookId'), custom);
       const includeWordIdMap = optBool(ctx.params, 'includeWordIdMap') ?? false;
-      const details = detailsJson(ctx.db, requireProgress(ctx.db, ctx.userId, book.id));
-      if (!includeWordIdMap) return { details };
-      return { details, wordIdMap: Object.fromEntries(entries(ctx.db, book.id).map((e) => [e.entry_id, e.w])) };
+      const progress = requireProgress(ctx.db, ctx.userId, book.id);
+      const wordIdMap = includeWordIdMap ? Object.fromEntries(entries(ctx.db, book.id).map((e) => [e.entry_id, e.w])) : undefined;
+      const sessions = (await newestSessions(ctx.db, ctx.userId, [book.id], ctx.limits.historyBytesPerReply)).get(book.id);
+      return new JsonText(jsonParts({ details: detailsJson(progress, sessions ?? []), wordIdMap }));
     },
   },
   'vbook.submitResults': {
     needsToken: true,
     run: (ctx) => {
-      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'vBookId', 100));
+      const book = bookFor(ctx.db, ctx.userId, bookIdParam(ctx, 'vBookId'));
       requireProgress(ctx.db, ctx.userId, book.id);
-      const sessionId = reqNonEmpty(reqObject(ctx.params, 'sessionResult'), '_id', 64);
-      const seen = ctx.db.prepare('SELECT 1 FROM session_results WHERE user_id = ? AND result_id = ?').get(ctx.userId, sessionId);
-      // A resent session (the client retries) is applied once, even when the book has changed since.
-      if (seen) return { result: 'OK', alreadyApplied: true };
-      const lists = readLists(ctx.db, ctx, book.id);
-      const session = readSessionResult(ctx.params, lists.bookEntries);
+      const sessionId = reqVisibleId(reqObject(ctx.params, 'sessionResult'), '_id', 64);
+      const bookEntries = entryIdsOf(ctx.db, book.id);
+      const seen = ctx.db.prepare('SELECT book_id, json FROM session_results WHERE user_id = ? AND result_id = ?').get(ctx.userId, sessionId) as
+        | { book_id: string; json: string }
+        | undefined;
+      if (seen) {
+        // A resent session (the client retries) is applied once, even when the book's lists have
+        // changed since; the id of a saved session names that session of that book only.
+        if (seen.book_id !== book.id || readSessionResult(ctx.params, bookEntries).json !== seen.json) {
+          throw invalidParams('"sessionResult"."_id" is the id of another session already saved');
+        }
+        return { result: 'OK', alreadyApplied: true };
+      }
+      const lists = readLists(ctx, bookEntries);
+      const session = readSessionResult(ctx.params, bookEntries);
       ctx.db.transaction(() => {
         writeLists(ctx.db, ctx.userId, book.id, lists, session.at);
         ctx.db
@@ -342,9 +437,9 @@ export const vbookActions: Record<string, Action> = {
   'vbook.updateUserVBook': {
     needsToken: true,
     run: (ctx) => {
-      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'vBookId', 100));
+      const book = bookFor(ctx.db, ctx.userId, bookIdParam(ctx, 'vBookId'));
       requireProgress(ctx.db, ctx.userId, book.id);
-      writeLists(ctx.db, ctx.userId, book.id, readLists(ctx.db, ctx, book.id), nowText(ctx));
+      writeLists(ctx.db, ctx.userId, book.id, readLists(ctx, entryIdsOf(ctx.db, book.id)), nowText(ctx));
       return OK;
     },
   },
@@ -361,6 +456,10 @@ export const vbookActions: Record<string, Action> = {
       readLang(ctx.params);
       const name = readBookName(vBook, 'name');
       const words = readBookWords(ctx.db, vBook, 'words');
+      const owned = ctx.db.prepare('SELECT COUNT(*) AS n FROM books WHERE owner_id = ?').get(ctx.userId) as { n: number };
+      if (owned.n >= ctx.limits.customBooksPerUser) {
+        throw new ApiError('TOO_MANY_CUSTOM_VBOOKS', `最多可以有 ${ctx.limits.customBooksPerUser} 本自定义单词书`);
+      }
       const id = randomId('c');
       const at = nowText(ctx);
       ctx.db.transaction(() => {
@@ -376,7 +475,7 @@ export const vbookActions: Record<string, Action> = {
     needsToken: true,
     run: (ctx) => {
       readLang(ctx.params);
-      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'customVBookId', 100), true);
+      const book = bookFor(ctx.db, ctx.userId, bookIdParam(ctx, 'customVBookId'), true);
       const name = readBookName(ctx.params, 'newName');
       const have = new Set(entries(ctx.db, book.id).map((e) => e.w));
       const added = readBookWords(ctx.db, ctx.params, 'newWords').filter((w) => !have.has(w));
@@ -398,7 +497,7 @@ export const vbookActions: Record<string, Action> = {
   'vbook.custom.remove': {
     needsToken: true,
     run: (ctx) => {
-      const book = bookFor(ctx.db, ctx.userId, reqString(ctx.params, 'vBookId', 100), true);
+      const book = bookFor(ctx.db, ctx.userId, bookIdParam(ctx, 'vBookId'), true);
       ctx.db.transaction(() => {
         ctx.db.prepare('DELETE FROM session_results WHERE book_id = ?').run(book.id);
         ctx.db.prepare('DELETE FROM progress WHERE book_id = ?').run(book.id);
