@@ -139,6 +139,18 @@ describe('create custom book page', () => {
     expect(toast()).toBe('保存成功');
   });
 
+  it('cuts a long name before an emoji it would split, never inside it', async () => {
+    const s = openCreate();
+    s.server.on('vbook.custom.create', () => ({ data: { customVBooks: [bookJson('c1', { isCustom: true })] } }));
+    const name = 'x'.repeat(MAX_NAME_LENGTH - 1) + '😀' + 'y';
+    fireEvent.change(nameField(), { target: { value: name } });
+    await parse('Haus');
+    await userEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(s.server.count('vbook.custom.create')).toBe(1));
+    const sent = (s.server.seen.find((r) => r.action === 'vbook.custom.create')!.params as { vBook: { name: string } }).vBook.name;
+    expect(sent).toBe('x'.repeat(MAX_NAME_LENGTH - 1));
+  });
+
   it('a save succeeding after the user opened another page leaves that page open', async () => {
     const s = openCreate();
     let reply: (v: object) => void = () => {};

@@ -16,7 +16,7 @@ import { SubPage } from '../list_pages/page_app_bar';
 import { VBookIcon } from '../list_pages/vbook_icons';
 import { EditCustomVBookBloc } from './bloc/edit_custom_vbook_bloc';
 import { ParseWordListBloc } from './bloc/parse_word_list_bloc';
-import { caretToEnd, ParseWordListView, type ImportText } from './parse_word_list_view';
+import { caretToEnd, cutWithin, ParseWordListView, type ImportText } from './parse_word_list_view';
 
 /** A book's name keeps at most this many characters. */
 export const MAX_NAME_LENGTH = 128;
@@ -129,7 +129,7 @@ export function CustomVBookEditorView({ texts, save }: { texts: EditorTexts; sav
               size={Math.max(4, [...(nameText || texts.nameHint)].length)}
               onChange={(e) => {
                 setNameText(e.target.value);
-                keptName.current = e.target.value.slice(0, MAX_NAME_LENGTH);
+                keptName.current = cutWithin(e.target.value, MAX_NAME_LENGTH);
               }}
               style={{
                 textAlign: 'center',

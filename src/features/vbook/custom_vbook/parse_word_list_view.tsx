@@ -23,11 +23,16 @@ export function importFieldRows(text: string): number {
 export const MAX_IMPORT_LENGTH = 100_000;
 export const IMPORT_CUT_NOTICE = `文本过长，只保留了前 ${MAX_IMPORT_LENGTH} 个字符`;
 
+/** The first `max` UTF-16 units of a text, less one where the cut would split a surrogate pair. */
+export function cutWithin(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return text.slice(0, /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max);
+}
+
 /** The text cut to the server's limit, never between the two halves of a surrogate pair. */
 export function withinImportLimit(text: string): { text: string; cut: boolean } {
   if (text.length <= MAX_IMPORT_LENGTH) return { text, cut: false };
-  const end = /[\uD800-\uDBFF]/.test(text.charAt(MAX_IMPORT_LENGTH - 1)) ? MAX_IMPORT_LENGTH - 1 : MAX_IMPORT_LENGTH;
-  return { text: text.slice(0, end), cut: true };
+  return { text: cutWithin(text, MAX_IMPORT_LENGTH), cut: true };
 }
 
 /** The import field's text, owned by the editor view. */
