@@ -39,6 +39,9 @@ describe('the Capacitor project settings', () => {
     ]);
     expect(cap.webDir).toBe(vite.default.build?.outDir ?? 'dist');
     expect(cap.appId).toBe(packageName);
+    // Every build records its server settings for the check before a phone copy.
+    const plugins = (vite.default.plugins ?? []).flat() as { name?: string }[];
+    expect(plugins.map((p) => p?.name)).toContain('build-settings-record');
   });
 });
 
