@@ -11,6 +11,9 @@ const config = {
   // The page colour of the light theme, shown before the first paint.
   backgroundColor: '#ffffff',
   android: {
+    // A clear web view until the page paints: the window behind it has the page
+    // colour of the phone's light or dark theme (res/values-night).
+    backgroundColor: '#00000000',
     // Only the app's own https servers are reached; no cleartext traffic.
     allowMixedContent: false,
   },

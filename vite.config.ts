@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { assetLicenses } from './scripts/lib/asset_licenses.mjs';
+import { buildSettingsRecord } from './scripts/lib/phone_build.mjs';
 
 // Licence notices of every shipped dependency, written beside index.html.
 const LICENSE_FILE = 'licenses.md';
@@ -38,9 +39,10 @@ function preloadFirstScreenPlugins(): Plugin {
   };
 }
 
-// Server addresses are build settings: VITE_API_BASE and VITE_DICT_BASE.
+// Server addresses are build settings: VITE_API_BASE and VITE_DICT_BASE; the
+// build records them beside index.html for the check before a phone copy.
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenPlugins(), assetLicenses(LICENSE_FILE)],
+  plugins: [react(), preloadFirstScreenPlugins(), assetLicenses(LICENSE_FILE), buildSettingsRecord()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   // Browsers of the es2022 target announce modules themselves: no module-preload polyfill.

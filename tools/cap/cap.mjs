@@ -1,41 +1,53 @@
 #!/usr/bin/env node
-// The Capacitor 8 command-line tool requires Node.js 22 or later, while the
-// project itself is built and tested on Node.js 20. The tool and a Node.js 22
-// binary (both from the npm registry) live in ./cli with their own lock file,
-// installed on first use, so that the project's own install stays on Node 20.
-// Every argument is passed to the tool, run from the project's root.
-import { spawnSync } from 'node:child_process';
-import { existsSync, realpathSync } from 'node:fs';
+// `npx cap` for this project. The Capacitor CLI and its dependencies live in
+// ./cli with their own lock file, outside the project's install, because the
+// CLI needs a newer Node.js than the project does. Each run first checks that
+// install against its lock file and installs it afresh when a package is
+// missing or in another version. The CLI runs on the Node.js in use when that
+// satisfies the CLI's `engines`; otherwise on the Node.js that ./node's lock
+// file pins for this platform, installed on first need. Every argument is
+// passed to the CLI, run from the project's root; a command that copies the
+// web build into a native project first runs the project's copy check.
+// Node.js 20 and later can run this file; npm must be on the PATH.
+import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cliFacts, copiesWebBuild, ensureInstalled, pinnedNode, run, runCopyCheck, satisfies } from './runner.mjs';
 
 const here = path.dirname(realpathSync(fileURLToPath(import.meta.url)));
-const cliDir = path.join(here, 'cli');
 const projectRoot = path.resolve(here, '..', '..');
-const cliEntry = path.join(cliDir, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-const bundledNode = path.join(cliDir, 'node_modules', 'node', 'bin', 'node');
+const cliDir = path.join(here, 'cli');
+const nodeDir = path.join(here, 'node');
+const args = process.argv.slice(2);
 
-function run(cmd, args, cwd) {
-  const r = spawnSync(cmd, args, { cwd, stdio: 'inherit', env: process.env });
-  if (r.error) {
-    console.error(`cap: cannot run ${cmd}: ${r.error.message}`);
+function main() {
+  if (copiesWebBuild(args)) {
+    const refused = runCopyCheck(projectRoot);
+    if (refused !== null) return refused;
+  }
+  const stop = ensureInstalled(cliDir, 'the Capacitor CLI', 'tools/cap/cli');
+  if (stop !== null) return stop;
+  const { entry, engines } = cliFacts(cliDir);
+  if (!entry) {
+    console.error('cap: tools/cap/cli holds no Capacitor CLI to run (its package.json names none)');
     return 1;
   }
-  return r.status ?? 1;
-}
 
-if (!existsSync(cliEntry) || !existsSync(bundledNode)) {
-  console.error('cap: installing the Capacitor CLI and Node.js 22 into tools/cap/cli (first use only)');
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  // The tool declares Node 22; its install runs under the Node 20 in use, so
-  // the engine notice is expected here and kept out of the output.
-  const code = run(npm, ['ci', '--no-audit', '--no-fund', '--loglevel=error'], cliDir);
-  if (code !== 0 || !existsSync(cliEntry)) {
-    console.error('cap: the Capacitor CLI could not be installed (is the npm registry reachable?)');
-    process.exit(code || 1);
+  let node = process.execPath;
+  if (!satisfies(process.versions.node, engines)) {
+    const binary = pinnedNode(nodeDir);
+    if (!binary) {
+      console.error(
+        `cap: the Capacitor CLI needs Node.js ${engines}, this is ${process.version}, and tools/cap/node pins none ` +
+          `for ${process.platform}-${process.arch}: run npx cap with a Node.js that fits`,
+      );
+      return 1;
+    }
+    const stopNode = ensureInstalled(nodeDir, `Node.js for the Capacitor CLI (needs ${engines})`, 'tools/cap/node');
+    if (stopNode !== null) return stopNode;
+    node = binary;
   }
+  return run(node, [entry, ...args], projectRoot);
 }
 
-const major = Number(process.versions.node.split('.')[0]);
-const nodeBin = major >= 22 ? process.execPath : bundledNode;
-process.exit(run(nodeBin, [cliEntry, ...process.argv.slice(2)], projectRoot));
+process.exit(main());

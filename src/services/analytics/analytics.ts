@@ -1,11 +1,13 @@
 import { log } from '../../platform/platform';
 import type { OperatingSystem } from '../../platform/ports';
 import type { NavigatorObserver, NavRoute } from '../../routers/navigator';
-import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
 
-/** The analytics service as the app uses it. */
+/**
+ * The analytics service as the app uses it. It takes no connection options:
+ * the phone's native SDK reads them from the platform's own project files.
+ */
 export interface AnalyticsPort {
-  initialize(options: FirebaseOptions): Promise<void>;
+  initialize(): Promise<void>;
   setCollectionEnabled(enabled: boolean): Promise<void>;
   logScreenView(screenName: string): Promise<void>;
 }
@@ -26,7 +28,7 @@ export function setAnalyticsFactory(f: AnalyticsFactory | null): void {
 export async function startAnalytics(os: OperatingSystem): Promise<AnalyticsPort | null> {
   if ((os !== 'android' && os !== 'ios') || !factory) return null;
   const instance = factory();
-  await instance.initialize(DefaultFirebaseOptions.currentPlatform(os));
+  await instance.initialize();
   instance.setCollectionEnabled(true).catch((e: unknown) => log(`analytics collection not enabled: ${String(e)}`));
   return instance;
 }

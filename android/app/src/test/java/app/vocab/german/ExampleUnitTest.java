@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package app.vocab.german;
 
 import static org.junit.Assert.*;
 
