@@ -22,6 +22,15 @@ export function useRoute(): NavRoute | null {
   return useContext(RouteContext);
 }
 
+/**
+ * Whether `el` belongs to a page the learner can reach now: not one covered
+ * by another page, hidden, or moving out (an element outside the navigator counts).
+ */
+export function onShownPage(el: Element): boolean {
+  const entry = el.closest('.nav-entry');
+  return !entry || !(entry.hasAttribute('inert') || entry.hasAttribute('hidden') || entry.classList.contains('nav-leaving'));
+}
+
 /** Whether this view's page has left the stack and is only moving out. */
 export function useRouteLeaving(): boolean {
   return useContext(LeavingContext);

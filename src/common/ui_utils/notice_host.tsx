@@ -1,9 +1,11 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { onShownPage } from '../../routers/navigator_view';
 import { trapFocus } from './focus_trap';
 import {
   DialogTitleId,
   notices as defaultStore,
   registerMenuElement,
+  TOAST_CLEAR,
   type DialogNotice,
   type NoticeStore,
   type PopupNotice,
@@ -158,10 +160,37 @@ function toastStyle(toast: ToastNotice): CSSProperties | undefined {
   return css;
 }
 
+const TOAST_CLEAR_GAP = 8;
+
+/**
+ * The distance from the screen's bottom edge that keeps a toast above the
+ * marked controls of the shown page, when that is higher than `usual`; else null.
+ */
+function bottomClearOfControls(usual: number): number | null {
+  let top = Infinity;
+  for (const el of document.querySelectorAll(`[${TOAST_CLEAR}]`)) {
+    if (!onShownPage(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.height > 0 && r.width > 0) top = Math.min(top, r.top);
+  }
+  if (top === Infinity) return null;
+  const bottom = window.innerHeight - top + TOAST_CLEAR_GAP;
+  return bottom > usual ? bottom : null;
+}
+
 function ToastView({ toast, store }: { toast: ToastNotice; store: NoticeStore }) {
   const tap = toast.style?.tapToClose ?? false;
+  const ref = useRef<HTMLDivElement>(null);
+  // At the usual place the toast rises above the shown page's marked bottom controls.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || toast.style?.alignY !== undefined) return;
+    const bottom = bottomClearOfControls(parseFloat(getComputedStyle(el).bottom) || 0);
+    if (bottom !== null) el.style.bottom = `${bottom}px`;
+  }, [toast]);
   return (
     <div
+      ref={ref}
       className={tap ? 'notice-toast notice-toast-tap' : 'notice-toast'}
       role="status"
       data-testid="toast"

@@ -22,6 +22,12 @@ export interface ToastStyle {
   readonly tapToClose?: boolean;
 }
 
+/** The attribute of a page's bottom controls that a toast at the usual place keeps clear of. */
+export const TOAST_CLEAR = 'data-toast-clear';
+
+/** Spread on a page's bottom controls (a start button): a toast at the usual place rises above them. */
+export const keepClearOfToasts = { [TOAST_CLEAR]: '' } as const;
+
 export interface ToastNotice {
   readonly id: number;
   readonly text: string;

@@ -3,7 +3,7 @@
 // and the start through the keyboard check.
 
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { showPopupMenu } from '../../../common/ui_utils/notices';
+import { keepClearOfToasts, showPopupMenu } from '../../../common/ui_utils/notices';
 import { LoadingBlock } from '../../../common/widgets/loading_block';
 import { nextSession } from '../../../models/vbooks/vbook_session';
 import type { VBook } from '../../../models/vbooks/vbook';
@@ -154,7 +154,7 @@ export function BeforeSessionView() {
           </>
         )}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 32px' }}>
+      <div {...keepClearOfToasts} style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 32px' }}>
         <AnimatedButton color={fillUnderWhite(ThemeUtils.orange)} width={200} height={46} duration={70} enabled={canStart} onPressed={onContinue}>
           <span style={{ display: 'flex', alignItems: 'baseline', gap: 4, color: '#fff' }}>
             <span>💪</span>
