@@ -47,6 +47,14 @@ async function closesLikeAPhone(page: Page, opts: { opener: Locator; overlay: Lo
   }
 }
 
+/** Pictures of the page in both themes. */
+async function shots(page: Page, name: string): Promise<void> {
+  await shot(page, `${name}-light`, SHOTS);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await shot(page, `${name}-dark`, SHOTS);
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 /** The menu's box against its opener's: just under it, lined up with the given edge. */
 async function expectAt(menu: Locator, opener: Locator, edge: 'left' | 'right'): Promise<void> {
   const m = (await menu.boundingBox())!;
@@ -78,7 +86,7 @@ describe('overlays on a phone', () => {
     await bookMenu.waitFor();
     await expectAt(bookMenu, bookMore, 'right');
     expect(await bookMenu.getByRole('menuitem').allTextContents()).toContain('不再学这本书');
-    await shot(page, 'book-menu', SHOTS);
+    await shots(page, 'book-menu');
     await page.keyboard.press('Escape');
     await closesLikeAPhone(page, { opener: bookMore, overlay: bookMenu, beside: bottomLeft, route: '/vbook/vbook' });
 
@@ -104,7 +112,7 @@ describe('overlays on a phone', () => {
     await preMore.tap();
     await preMenu.waitFor();
     await expectAt(preMenu, preMore, 'right');
-    await shot(page, 'before-session-menu', SHOTS);
+    await shots(page, 'before-session-menu');
     await page.keyboard.press('Escape');
     await closesLikeAPhone(page, { opener: preMore, overlay: preMenu, beside: bottomLeft, route: '/play/before_session' });
 
@@ -115,7 +123,7 @@ describe('overlays on a phone', () => {
     const sheet = page.getByRole('dialog', { name: '词形筛选' });
     await filter.tap();
     await sheet.waitFor();
-    await shot(page, 'forms-sheet', SHOTS);
+    await shots(page, 'forms-sheet');
     await page.keyboard.press('Escape');
     await closesLikeAPhone(page, { opener: filter, overlay: sheet, beside: { x: 195, y: 40 }, route: '/word/forms' });
     await top(page, '/word/forms').getByRole('button', { name: '返回' }).tap();

@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useIsDark } from '../../provider/theme_provider';
 import { onShownPage } from '../../routers/navigator_view';
 import { trapFocus } from './focus_trap';
 import {
@@ -71,6 +72,8 @@ function moveBetweenItems(menu: HTMLElement, key: string): boolean {
  * outside and Escape close it.
  */
 function MenuPopup({ popup }: { popup: PopupNotice & { menu: NonNullable<PopupNotice['menu']> } }) {
+  // Built anew when the theme changes, so its colours follow.
+  useIsDark();
   const ref = useRef<HTMLDivElement>(null);
   const { menu } = popup;
   useLayoutEffect(() => {
