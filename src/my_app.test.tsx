@@ -23,6 +23,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The app drawn over the home page and a second page above it. */
+function appOnSecondPage() {
+  vi.useFakeTimers();
+  const fake = createFakePlatform();
+  setPlatform(fake);
+  render(<MyApp />);
+  act(() => {
+    appNavigator.popUntil((r) => r.name === '/');
+    NavigatorUtils.push('/nowhere');
+  });
+  return fake;
+}
+
 describe('root', () => {
   it('starts at the home page with the route observer and the notice observer only', () => {
     vi.useFakeTimers();
@@ -51,19 +64,27 @@ describe('root', () => {
     ['closes a dialog that a tap outside would close, and the page stays', true, ['/', '/nowhere']],
     ['goes back as ever under a dialog that must be answered', false, ['/']],
   ])('the back button %s', (_label, outside, stack) => {
-    vi.useFakeTimers();
-    const fake = createFakePlatform();
-    setPlatform(fake);
-    render(<MyApp />);
-    act(() => {
-      appNavigator.popUntil((r) => r.name === '/');
-      NavigatorUtils.push('/nowhere');
-    });
+    const fake = appOnSecondPage();
     const onPressed = vi.fn();
     act(() => void Prompt.show([new PromptButton(false, false, 'ok', onPressed, true)], 't', { shouldCloseOnTapOutside: outside }));
     act(() => fake.lifecycle.pressBack());
     expect(notices.snapshot.dialogs).toHaveLength(0);
     expect(appNavigator.stack.map((r) => r.name)).toEqual(stack);
     expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('the back button closes a pop-up menu, under which the pages were out of reach, and the page stays', () => {
+    const fake = appOnSecondPage();
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    const onClose = vi.fn();
+    act(() => void notices.showPopupMenu(opener, () => <button role="menuitem">x</button>, { label: '更多', onClose }));
+    expect(screen.getByTestId('navigator')).toHaveAttribute('inert');
+    act(() => fake.lifecycle.pressBack());
+    expect(notices.snapshot.popups).toHaveLength(0);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('navigator')).not.toHaveAttribute('inert');
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/', '/nowhere']);
+    opener.remove();
   });
 });

@@ -81,18 +81,18 @@ export function MyApp() {
     return { theme: new ThemeProvider(), words: WordRepository.instance, users: UserRepository.instance };
   });
   useNotifier(stores.theme);
-  // Under a dialog the pages are out of reach of the keyboard and screen readers too.
-  const dialogShown = useSyncExternalStore(
+  // Under a dialog or a pop-up menu the pages are out of reach of the keyboard and screen readers too.
+  const modalShown = useSyncExternalStore(
     (cb) => notices.subscribe(cb),
-    () => notices.hasDialog,
+    () => notices.hasModal,
   );
 
   useEffect(() => {
     document.title = appName;
     const lifecycle = platform().lifecycle;
     return lifecycle.onBackButton(() => {
-      // Over a dialog that a tap outside would close, back closes the dialog only.
-      if (notices.dismissDialog()) return;
+      // Over a dialog that a tap outside would close, or a pop-up, back closes that only.
+      if (notices.dismissTop()) return;
       handleBackButton(appNavigator, () => lifecycle.exitApp());
     });
   }, []);
@@ -107,7 +107,7 @@ export function MyApp() {
       ]}
     >
       <ThemeRoot provider={stores.theme} style={ROOT_STYLE}>
-        <NavigatorView inert={dialogShown} />
+        <NavigatorView inert={modalShown} />
         <NoticeHost />
       </ThemeRoot>
     </Provider>

@@ -16,6 +16,13 @@ import { TagWidget } from '../common/widgets/tag_widget';
 import { S } from '../generated/l10n';
 import { SessionBloc } from '../features/play/bloc/session_bloc';
 import { BeforeSessionWordCell } from '../features/play/widgets/before_session_word_cell';
+import { GoOverNote } from '../features/vbook/custom_goover/go_over_note';
+import { MyVBookCard } from '../features/vbook/my_vbooks/my_vbook_card';
+import { QuestionResult } from '../models/session/question/question_result';
+import { QuestionType } from '../models/session/question/question_type';
+import { emptyRewards } from '../models/session/reward';
+import { SessionResult } from '../models/session/session_result';
+import { updatedVBookDetailsFromSessionResult } from '../models/vbooks/vbook_details_session_result';
 import { Session } from '../models/session/session';
 import { VBook } from '../models/vbooks/vbook';
 import { VBookDetails } from '../models/vbooks/vbook_details';
@@ -60,6 +67,16 @@ function cellSessionBloc(): SessionBloc {
   });
 }
 
+/** A shelf book with one session an hour ago, so that its card draws the chart with its label. */
+function studiedBook(): VBook {
+  const ids = ['c1', 'c2', 'c3', 'c4', 'c5'];
+  const fresh = new VBookDetails({ vBookId: 'b2', remaining: ids, removed: [], forgetting: [], addedAt: new Date(2024, 0, 1) }, platform.clock);
+  const taught = ids.slice(0, 3).map((e) => new QuestionResult({ entryId: e, questionType: QuestionType.learn }));
+  const session = new SessionResult(new Date(platform.clock.nowMs() - 3_600_000), taught, emptyRewards(), { id: 's1' });
+  const details = updatedVBookDetailsFromSessionResult(fresh, session);
+  return new VBook({ vBookId: 'b2', name: 'A1 核心词汇', size: ids.length, wordIdMap: new Map(ids.map((id) => [id, id])), details });
+}
+
 function Section({ title, children, id }: { title: string; children: ReactNode; id: string }) {
   return (
     <section data-section={id} style={{ padding: '10px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -76,6 +93,7 @@ function Gallery() {
   const [emailBloc] = useState(() => new EmailPassInputBloc());
   const [cellBloc] = useState(cellSessionBloc);
   const [saveCubit] = useState(() => new Cubit(new NetworkBaseState()));
+  const [shelfBook] = useState(studiedBook);
   const prefs = { removeWordWithoutConfirm: true, setRemoveWordWithoutConfirm: () => {} };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 8, minHeight: '100%', background: cssColor(ThemeUtils.greyColor(10)) }}>
@@ -157,6 +175,20 @@ function Gallery() {
             ))}
           </div>
         </Provider>
+      </Section>
+      <Section id="go_over_cells" title="复习单词">
+        <Provider values={[[SessionBloc, cellBloc]]}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8, background: 'var(--theme-background)' }}>
+            {CELL_WORDS.map(([id, w]) => (
+              <BeforeSessionWordCell key={id} word={w} entryId={id} isPlaying={false} onTap={() => {}} footer={<GoOverNote text="应于 5月12日周日 复习" />} />
+            ))}
+          </div>
+        </Provider>
+      </Section>
+      <Section id="shelf_card" title="书架">
+        <div style={{ height: 440 }}>
+          <MyVBookCard vBook={shelfBook} />
+        </div>
       </Section>
       <Section id="dialogs" title="对话框">
         <div style={{ display: 'flex', gap: 12 }}>

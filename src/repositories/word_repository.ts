@@ -22,6 +22,9 @@ const DETAILS_KEEP = 500;
 /** Failed calls after which a fetch of word strings gives up. */
 const MAX_FAILED_ATTEMPTS = 3;
 
+/** How a word's lookup ended: its entry stored, no such word, or no usable reply. */
+export type WordLookup = 'found' | 'notFound' | 'failed';
+
 /** The list under `key` of a reply's data; absent gives an empty list, any other value is a faulty reply. */
 function replyList(data: unknown, key: string): unknown[] {
   if (!isJsonObject(data)) return [];
@@ -154,8 +157,13 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
     });
   }
 
-  /** Fetches the full entry of a word into both maps. */
-  async fetchWordDetails(word: Word): Promise<void> {
+  /**
+   * Fetches the full entry of a word into both maps. Tells how the lookup
+   * ended: a word stored, no word (an error code or a reply without one), or
+   * no usable reply at all.
+   */
+  async fetchWordDetails(word: Word): Promise<WordLookup> {
+    let outcome: WordLookup = 'notFound';
     await KLService.callFunctionWithTryCatch(
       'word.details',
       { word: word.w },
@@ -165,15 +173,18 @@ export class WordRepository extends ChangeNotifier implements BriefWordStore {
         const full = this.received(value);
         this.storeIn(this.wordIdBriefMap, full);
         this.storeIn(this.wordWDetailsMap, full);
+        outcome = 'found';
         this.notifyListeners();
       },
       {
-        failed: () => {
+        failed: (code) => {
+          outcome = code === '' ? 'failed' : 'notFound';
           KLService.showToast(S.current.cannot_find_word, 4000);
           log('no word found from worddetail api');
         },
       },
     );
+    return outcome;
   }
 
   /** Makes sure `wordFormsMap` holds forms for `lex` (an empty list does not stop a later fetch). */

@@ -15,10 +15,25 @@ import { NavigatorUtils } from './navigator_utils';
 import { PageErrorBoundary } from './page_error_boundary';
 
 const RouteContext = createContext<NavRoute | null>(null);
+const LeavingContext = createContext(false);
 
 /** The route whose page this view belongs to (null outside the navigator). */
 export function useRoute(): NavRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether `el` belongs to a page the learner can reach now: not one covered
+ * by another page, hidden, or moving out (an element outside the navigator counts).
+ */
+export function onShownPage(el: Element): boolean {
+  const entry = el.closest('.nav-entry');
+  return !entry || !(entry.hasAttribute('inert') || entry.hasAttribute('hidden') || entry.classList.contains('nav-leaving'));
+}
+
+/** Whether this view's page has left the stack and is only moving out. */
+export function useRouteLeaving(): boolean {
+  return useContext(LeavingContext);
 }
 
 /**
@@ -163,9 +178,11 @@ function NavEntry({
       style={{ zIndex: z }}
     >
       <RouteContext.Provider value={route}>
-        <PageErrorBoundary scope={route.name} onBack={isFirst ? null : () => navigator.popRoute(route)}>
-          {route.element}
-        </PageErrorBoundary>
+        <LeavingContext.Provider value={leaving !== null}>
+          <PageErrorBoundary scope={route.name} onBack={isFirst ? null : () => navigator.popRoute(route)}>
+            {route.element}
+          </PageErrorBoundary>
+        </LeavingContext.Provider>
       </RouteContext.Provider>
     </div>
   );

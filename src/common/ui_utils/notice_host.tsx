@@ -1,16 +1,140 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useIsDark } from '../../provider/theme_provider';
+import { onShownPage } from '../../routers/navigator_view';
 import { trapFocus } from './focus_trap';
-import { DialogTitleId, notices as defaultStore, type DialogNotice, type NoticeStore, type PopupNotice, type ToastNotice } from './notices';
+import {
+  DialogTitleId,
+  notices as defaultStore,
+  registerMenuElement,
+  TOAST_CLEAR,
+  type DialogNotice,
+  type NoticeStore,
+  type PopupNotice,
+  type ScreenRect,
+  type ToastNotice,
+} from './notices';
 
-/** A pop-up without a tap catcher: a press outside it closes it and goes on to its target. */
+/** Space kept between a menu and its opener, and between a menu and the screen's edges. */
+const MENU_GAP = 4;
+const SCREEN_MARGIN = 8;
+
+/**
+ * Where a menu of `size` goes for an opener at `at` on a screen of `screen`:
+ * under the opener (over it when there is no room below), lined up with the
+ * opener's left edge, or with its right edge when the opener sits in the
+ * right half of the screen; always on the screen, and clear of its edges
+ * unless the opener itself is nearer to one.
+ */
+export function menuPlacement(
+  at: ScreenRect,
+  size: { width: number; height: number },
+  screen: { width: number; height: number },
+): { left: number; top: number } {
+  const alignRight = (at.left + at.right) / 2 > screen.width / 2;
+  const left = alignRight ? at.right - size.width : at.left;
+  const below = at.bottom + MENU_GAP;
+  const above = at.top - MENU_GAP - size.height;
+  const top = below + size.height <= screen.height - SCREEN_MARGIN || above < SCREEN_MARGIN ? below : above;
+  // An opener nearer the edge than the margin may still have the menu lined up with it.
+  const leftMargin = Math.max(0, Math.min(SCREEN_MARGIN, at.left));
+  const rightMargin = Math.max(0, Math.min(SCREEN_MARGIN, screen.width - at.right));
+  return {
+    left: Math.max(leftMargin, Math.min(left, screen.width - size.width - rightMargin)),
+    top: Math.max(SCREEN_MARGIN, Math.min(top, screen.height - size.height - SCREEN_MARGIN)),
+  };
+}
+
+/** The items of a menu that take the focus, in order. */
+function menuItems(menu: HTMLElement): HTMLElement[] {
+  return [...menu.querySelectorAll<HTMLElement>('[role="menuitem"], [role="option"]')].filter((el) => !el.hasAttribute('disabled'));
+}
+
+/** Arrow keys, Home and End move between the items. */
+function moveBetweenItems(menu: HTMLElement, key: string): boolean {
+  const items = menuItems(menu);
+  if (items.length === 0) return false;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const next: Record<string, number> = {
+    ArrowDown: at < 0 ? 0 : (at + 1) % items.length,
+    ArrowUp: at < 0 ? items.length - 1 : (at - 1 + items.length) % items.length,
+    Home: 0,
+    End: items.length - 1,
+  };
+  const i = next[key];
+  if (i === undefined) return false;
+  items[i]!.focus();
+  return true;
+}
+
+/**
+ * A pop-up menu, modal like the dialogs: placed at its opener, named, the
+ * focus inside while it is open and back on the opener when it closes; a tap
+ * outside and Escape close it.
+ */
+function MenuPopup({ popup }: { popup: PopupNotice & { menu: NonNullable<PopupNotice['menu']> } }) {
+  // Built anew when the theme changes, so its colours follow.
+  useIsDark();
+  const ref = useRef<HTMLDivElement>(null);
+  const { menu } = popup;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    registerMenuElement(el, menu.opener);
+    const place = () => {
+      const { left, top } = menuPlacement(menu.at, { width: el.offsetWidth, height: el.offsetHeight }, { width: window.innerWidth, height: window.innerHeight });
+      el.style.left = `${left}px`;
+      el.style.top = `${top}px`;
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [menu]);
+  useLayoutEffect(() => (ref.current ? trapFocus(ref.current, menu.opener) : undefined), [menu]);
+  return (
+    <div>
+      <div className="notice-popup-catcher" data-testid="popup-backdrop" onClick={popup.close} />
+      <div
+        ref={ref}
+        className="notice-menu"
+        data-testid="popup"
+        data-popup-menu=""
+        role={menu.role}
+        aria-label={menu.label}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') {
+            e.stopPropagation();
+            popup.close();
+          } else if (moveBetweenItems(e.currentTarget, e.key)) {
+            e.preventDefault();
+          }
+        }}
+      >
+        {popup.build(popup.close)}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A pop-up without a tap catcher: a press outside it closes it and goes on to
+ * its target. The page stays in reach, so Escape is heard wherever the focus is.
+ */
 function PassThroughPopup({ popup }: { popup: PopupNotice }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const onDown = (e: Event) => {
       if (!(e.target instanceof Node) || !ref.current?.contains(e.target)) popup.close();
     };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') popup.close();
+    };
     document.addEventListener('pointerdown', onDown, true);
-    return () => document.removeEventListener('pointerdown', onDown, true);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('pointerdown', onDown, true);
+      document.removeEventListener('keydown', onKey);
+    };
   }, [popup]);
   return (
     <div ref={ref} className="notice-popup" data-testid="popup" style={{ left: popup.anchor.x, top: popup.anchor.y }}>
@@ -39,10 +163,37 @@ function toastStyle(toast: ToastNotice): CSSProperties | undefined {
   return css;
 }
 
+const TOAST_CLEAR_GAP = 8;
+
+/**
+ * The distance from the screen's bottom edge that keeps a toast above the
+ * marked controls of the shown page, when that is higher than `usual`; else null.
+ */
+function bottomClearOfControls(usual: number): number | null {
+  let top = Infinity;
+  for (const el of document.querySelectorAll(`[${TOAST_CLEAR}]`)) {
+    if (!onShownPage(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.height > 0 && r.width > 0) top = Math.min(top, r.top);
+  }
+  if (top === Infinity) return null;
+  const bottom = window.innerHeight - top + TOAST_CLEAR_GAP;
+  return bottom > usual ? bottom : null;
+}
+
 function ToastView({ toast, store }: { toast: ToastNotice; store: NoticeStore }) {
   const tap = toast.style?.tapToClose ?? false;
+  const ref = useRef<HTMLDivElement>(null);
+  // At the usual place the toast rises above the shown page's marked bottom controls.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || toast.style?.alignY !== undefined) return;
+    const bottom = bottomClearOfControls(parseFloat(getComputedStyle(el).bottom) || 0);
+    if (bottom !== null) el.style.bottom = `${bottom}px`;
+  }, [toast]);
   return (
     <div
+      ref={ref}
       className={tap ? 'notice-toast notice-toast-tap' : 'notice-toast'}
       role="status"
       data-testid="toast"
@@ -66,12 +217,12 @@ function DialogView({ dialog }: { dialog: DialogNotice }) {
   useLayoutEffect(() => {
     setTitled(!!ref.current?.querySelector(`[id="${titleId}"]`));
   }, [titleId]);
-  // Taken before the page below turns inert, which would blur the control that opened the dialog.
+  // The opener was noted when the dialog was asked for, before the page below turned inert.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    return trapFocus(el, document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null);
-  }, []);
+    return trapFocus(el, dialog.opener);
+  }, [dialog]);
   return (
     <div
       className="notice-backdrop"
@@ -113,6 +264,8 @@ const HOST_CSS = `
 .notice-spinner { width: 36px; height: 36px; border-radius: 50%; border: 3px solid rgba(255,255,255,.4); border-top-color: #fff; animation: notice-spin .8s linear infinite; }
 .notice-popup-catcher { position: fixed; inset: 0; }
 .notice-popup { position: fixed; transform: translate(-50%, 8px); }
+.notice-menu { position: fixed; left: 0; top: 0; }
+.notice-menu:focus { outline: none; }
 @keyframes notice-spin { to { transform: rotate(360deg); } }
 `;
 
@@ -127,7 +280,9 @@ export function NoticeHost({ store = defaultStore }: { store?: NoticeStore }) {
     <div className="notice-layer" data-testid="notice-layer">
       <style>{HOST_CSS}</style>
       {snap.popups.map((p) =>
-        p.passThrough ? (
+        p.menu ? (
+          <MenuPopup key={p.id} popup={{ ...p, menu: p.menu }} />
+        ) : p.passThrough ? (
           <PassThroughPopup key={p.id} popup={p} />
         ) : (
         <div key={p.id}>

@@ -22,6 +22,12 @@ export interface ToastStyle {
   readonly tapToClose?: boolean;
 }
 
+/** The attribute of a page's bottom controls that a toast at the usual place keeps clear of. */
+export const TOAST_CLEAR = 'data-toast-clear';
+
+/** Spread on a page's bottom controls (a start button): a toast at the usual place rises above them. */
+export const keepClearOfToasts = { [TOAST_CLEAR]: '' } as const;
+
 export interface ToastNotice {
   readonly id: number;
   readonly text: string;
@@ -30,6 +36,8 @@ export interface ToastNotice {
 
 export interface DialogNotice {
   readonly id: number;
+  /** The control that had the focus when the dialog was asked for; it gets the focus back. */
+  readonly opener: HTMLElement | null;
   /** Builds the dialog from its own close function. */
   readonly build: (close: () => void) => ReactNode;
   readonly close: () => void;
@@ -38,14 +46,68 @@ export interface DialogNotice {
   readonly backdrop: string;
 }
 
+/** The box of a control on the screen, in CSS pixels. */
+export interface ScreenRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A pop-up menu: opened by a control, placed at it, modal until it closes. */
+export interface PopupMenu {
+  readonly opener: HTMLElement;
+  /** Where the opener was when the menu opened. */
+  readonly at: ScreenRect;
+  /** Its name for screen readers. */
+  readonly label: string;
+  /** A list of commands ("menu", items "menuitem") or of choices ("listbox", items "option"). */
+  readonly role: 'menu' | 'listbox';
+}
+
 export interface PopupNotice {
   readonly id: number;
-  /** Page coordinates of the point the pop-up hangs from. */
+  /** Page coordinates of the point the pop-up hangs from (a menu is placed at its opener instead). */
   readonly anchor: { x: number; y: number };
   readonly build: (close: () => void) => ReactNode;
   readonly close: () => void;
   /** A tap outside closes it and still reaches what lies under it. */
   readonly passThrough?: boolean;
+  readonly menu?: PopupMenu;
+}
+
+export interface PopupMenuOptions {
+  /** Its name for screen readers; the opener's name when left out. */
+  label?: string;
+  role?: 'menu' | 'listbox';
+  /** Called once when the menu has closed, however it closed. */
+  onClose?: () => void;
+}
+
+/** The opener of each menu drawn on the screen, by the menu's element. */
+const menuOpeners = new WeakMap<Element, HTMLElement>();
+
+/** Notes that `menu` is the element drawn for a menu opened by `opener`. */
+export function registerMenuElement(menu: Element, opener: HTMLElement): void {
+  menuOpeners.set(menu, opener);
+}
+
+/**
+ * The control a dialog asked for now should give the focus back to: the one
+ * that has it, or, when that is an item of a menu (which closes as its item
+ * acts), the control that opened the menu.
+ */
+function focusOrigin(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return null;
+  const menu = active.closest('[data-popup-menu]');
+  return menu ? (menuOpeners.get(menu) ?? null) : active;
+}
+
+/** The accessible name a control shows: its label, else its text. */
+function nameOf(el: HTMLElement): string {
+  return el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
 }
 
 export interface NoticeSnapshot {
@@ -133,11 +195,16 @@ export class NoticeStore {
    * dialog's own close function, which does nothing once it has closed.
    */
   showDialog(build: (close: () => void) => ReactNode, options: DialogOptions = {}): () => void {
+    // A dialog that takes another's place gives the focus back where that one would have.
+    const origin = focusOrigin();
+    const replaced = this.snap.dialogs[this.snap.dialogs.length - 1];
+    const opener = replaced && origin?.closest('.notice-dialog') ? replaced.opener : origin;
     this.closeAllDialogs();
     const id = ++seq;
     const close = closeOnce(() => this.set({ dialogs: this.snap.dialogs.filter((d) => d.id !== id) }), options.onClose);
     const dialog: DialogNotice = {
       id,
+      opener,
       build,
       close,
       closeOnTapOutside: options.closeOnTapOutside ?? false,
@@ -158,8 +225,26 @@ export class NoticeStore {
     return true;
   }
 
+  /**
+   * The back action over the notices: a dialog on top closes when a tap
+   * outside would close it; otherwise the newest pop-up closes (a tap outside
+   * closes every pop-up). Returns whether something closed.
+   */
+  dismissTop(): boolean {
+    if (this.snap.dialogs.length > 0) return this.dismissDialog();
+    const popup = this.snap.popups[this.snap.popups.length - 1];
+    if (!popup) return false;
+    popup.close();
+    return true;
+  }
+
   get hasDialog(): boolean {
     return this.snap.dialogs.length > 0;
+  }
+
+  /** Whether a dialog or a pop-up menu is shown: the pages under it are out of reach. */
+  get hasModal(): boolean {
+    return this.snap.dialogs.length > 0 || this.snap.popups.some((p) => p.menu !== undefined);
   }
 
   closeAllDialogs(): void {
@@ -176,6 +261,25 @@ export class NoticeStore {
     const id = ++seq;
     const close = closeOnce(() => this.set({ popups: this.snap.popups.filter((p) => p.id !== id) }), onClose);
     this.set({ popups: [...this.snap.popups, { id, anchor, build, close, passThrough: options.passThrough }] });
+    return close;
+  }
+
+  /**
+   * Shows a pop-up menu at the control that opens it. It is modal: the focus
+   * moves into it and back to `opener` when it closes, and a tap outside, the
+   * back action and Escape close it without a choice.
+   */
+  showPopupMenu(opener: HTMLElement, build: (close: () => void) => ReactNode, options: PopupMenuOptions = {}): () => void {
+    const r = opener.getBoundingClientRect();
+    const menu: PopupMenu = {
+      opener,
+      at: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+      label: options.label ?? nameOf(opener),
+      role: options.role ?? 'menu',
+    };
+    const id = ++seq;
+    const close = closeOnce(() => this.set({ popups: this.snap.popups.filter((p) => p.id !== id) }), options.onClose);
+    this.set({ popups: [...this.snap.popups, { id, anchor: { x: r.left, y: r.bottom }, build, close, menu }] });
     return close;
   }
 
@@ -214,6 +318,8 @@ export const showLoading = () => notices.showLoading();
 export const closeLoading = () => notices.closeLoading();
 export const cleanAll = () => notices.cleanAll();
 export const showDialog = (build: (close: () => void) => ReactNode, options?: DialogOptions) => notices.showDialog(build, options);
+export const showPopupMenu = (opener: HTMLElement, build: (close: () => void) => ReactNode, options?: PopupMenuOptions) =>
+  notices.showPopupMenu(opener, build, options);
 export const showPopup = (
   anchor: { x: number; y: number },
   build: (close: () => void) => ReactNode,

@@ -29,9 +29,9 @@ const textButton = {
 export function showConsentDialog(flow: ConsentFlow): void {
   if (!flow.isMounted()) return;
   const blue = ThemeUtils.blue;
-  const openDocument = (url: string) => {
+  const openDocument = (url: string, title: string) => {
     // Opening the sheet closes this dialog (a navigator change); it comes back when the sheet goes.
-    showWebViewBottomModal(url, { onClosed: () => showConsentDialog(flow) });
+    showWebViewBottomModal(url, { title, onClosed: () => showConsentDialog(flow) });
   };
   notices.showDialog(
     (close) => (
@@ -43,10 +43,10 @@ export function showConsentDialog(flow: ConsentFlow): void {
           {S.current.TC_message}
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 8, fontSize: 13 }}>
-          <a href="#" role="link" onClick={(e) => { e.preventDefault(); openDocument(termsOfUseUrl()); }} style={{ color: cssColor(ThemeUtils.orangeText) }}>
+          <a href="#" role="link" onClick={(e) => { e.preventDefault(); openDocument(termsOfUseUrl(), S.current.TC_contract_title); }} style={{ color: cssColor(ThemeUtils.orangeText) }}>
             {S.current.TC_contract_title}
           </a>
-          <a href="#" role="link" onClick={(e) => { e.preventDefault(); openDocument(privacyPolicyUrl()); }} style={{ color: cssColor(ThemeUtils.orangeText) }}>
+          <a href="#" role="link" onClick={(e) => { e.preventDefault(); openDocument(privacyPolicyUrl(), S.current.TC_privacy_title); }} style={{ color: cssColor(ThemeUtils.orangeText) }}>
             {S.current.TC_privacy_title}
           </a>
         </div>

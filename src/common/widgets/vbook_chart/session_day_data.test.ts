@@ -77,6 +77,8 @@ describe('chart data', () => {
     const data = dataFromSessionData(pts, 4);
     expect([data.minX, data.maxX, data.minY, data.maxY, data.empty]).toEqual([A, A + 2, 0, 4, false]);
     expect(chartCoordinates(data, 180, 40)).toEqual([[0, 40], [90, 0], [180, 20]]);
+    // Room kept above the highest point, for its label.
+    expect(chartCoordinates(data, 180, 40, 16)).toEqual([[0, 40], [90, 16], [180, 28]]);
   });
 
   it('a flat line at zero stays at the bottom, a single day at the left edge', () => {

@@ -105,12 +105,16 @@ export function barColors(index: number, dark: boolean): number {
   }
 }
 
-/** Screen positions of the points in a box; a flat range draws at the bottom, a single day at the left. */
-export function chartCoordinates(data: RememberedChartData, width: number, height: number): [number, number][] {
+/**
+ * Screen positions of the points in a box, the highest count `top` below the
+ * box's top edge; a flat range draws at the bottom, a single day at the left.
+ */
+export function chartCoordinates(data: RememberedChartData, width: number, height: number, top = 0): [number, number][] {
   const spanX = data.maxX - data.minX;
   const spanY = data.maxY - data.minY;
+  const plotHeight = height - top;
   return data.points.map((p) => [
     spanX > 0 ? ((p.daysSinceEpoch - data.minX) / spanX) * width : 0,
-    spanY > 0 ? height - ((p.wordsRememberedToDate - data.minY) / spanY) * height : height,
+    spanY > 0 ? height - ((p.wordsRememberedToDate - data.minY) / spanY) * plotHeight : height,
   ]);
 }

@@ -7,6 +7,11 @@ import { barColors, chartCoordinates, dataFromSessionData, sessionDayPoints } fr
 
 const pathOf = line<[number, number]>().curve(curveMonotoneX);
 
+const LABEL_SIZE = 10;
+const LABEL_GAP = 4;
+/** Room above the highest point for its value label, so the label stays inside the chart's box. */
+const LABEL_ROOM = LABEL_SIZE + LABEL_GAP + 2;
+
 /**
  * The remembered-words chart: one smooth line without axes or grid, one point
  * per day from the first session to five days after today. The value of the
@@ -35,10 +40,10 @@ export function VBookRememberedChart({
   for (const d of computed.tooltipDays) tooltipDays.add(d);
   const data = dataFromSessionData(computed.points, computed.max);
   const color = cssColor(barColors(0, dark));
-  const coords = chartCoordinates(data, width, height);
-  const d = data.empty ? null : coords.length === 1 ? `M${coords[0]![0]},${coords[0]![1]}h0.01` : pathOf(coords);
   const candidates = data.points.map((p, i) => ({ p, i })).filter(({ p }) => tooltipDays.has(p.daysSinceEpoch));
-  const labelled = candidates[candidates.length - 1];
+  const labelled = titles[0] !== undefined ? candidates[candidates.length - 1] : undefined;
+  const coords = chartCoordinates(data, width, height, labelled ? LABEL_ROOM : 0);
+  const d = data.empty ? null : coords.length === 1 ? `M${coords[0]![0]},${coords[0]![1]}h0.01` : pathOf(coords);
   return (
     <svg data-testid="vbook-remembered-chart" width={width} height={height} viewBox={`0 0 ${width} ${height}`} style={{ overflow: 'visible', display: 'block' }}>
       {d && (
@@ -52,16 +57,17 @@ export function VBookRememberedChart({
           style={{ transition: 'd 250ms linear' }}
         />
       )}
-      {labelled && titles[0] !== undefined && (
+      {labelled && (
         <text
+          data-testid="chart-label"
           x={coords[labelled.i]![0]}
-          y={coords[labelled.i]![1] - 4}
+          y={coords[labelled.i]![1] - LABEL_GAP}
           textAnchor="middle"
-          fontSize={10}
+          fontSize={LABEL_SIZE}
           fontWeight={600}
           fill={color}
         >
-          {`${titles[0]} ${labelled.p.wordsRememberedToDate}`}
+          {`${titles[0]!} ${labelled.p.wordsRememberedToDate}`}
         </text>
       )}
     </svg>

@@ -3,6 +3,7 @@
 // and the start through the keyboard check.
 
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { keepClearOfToasts, showPopupMenu } from '../../../common/ui_utils/notices';
 import { LoadingBlock } from '../../../common/widgets/loading_block';
 import { nextSession } from '../../../models/vbooks/vbook_session';
 import type { VBook } from '../../../models/vbooks/vbook';
@@ -153,7 +154,7 @@ export function BeforeSessionView() {
           </>
         )}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 32px' }}>
+      <div {...keepClearOfToasts} style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 32px' }}>
         <AnimatedButton color={fillUnderWhite(ThemeUtils.orange)} width={200} height={46} duration={70} enabled={canStart} onPressed={onContinue}>
           <span style={{ display: 'flex', alignItems: 'baseline', gap: 4, color: '#fff' }}>
             <span>💪</span>
@@ -180,7 +181,6 @@ function AppBar({ bloc }: { bloc: SessionBloc }) {
   }, [prefs]);
 
   const choose = () => {
-    setOpen(false);
     const next = !prefs.wordsSortByAlphabet;
     setInBookOrder(next);
     prefs.setWordsSortByAlphabet(next).catch(() => log('could not store the word order'));
@@ -188,61 +188,55 @@ function AppBar({ bloc }: { bloc: SessionBloc }) {
     else bloc.shuffleNewWords();
   };
 
+  const openMenu = (opener: HTMLElement) => {
+    setOpen(true);
+    showPopupMenu(
+      opener,
+      (close) => (
+        <div style={{ background: 'var(--theme-canvas, #fff)', color: cssColor(ThemeUtils.blue), borderRadius: 8, boxShadow: '0 4px 16px rgba(0,0,0,.18)', padding: '4px 0' }}>
+          <button
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              close();
+              choose();
+            }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              border: 'none',
+              background: 'transparent',
+              color: 'inherit',
+              padding: '10px 16px',
+              fontSize: 15,
+              cursor: 'pointer',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            <Icon name="sortByAlpha" size={20} />
+            {inBookOrder ? '按乱序背词' : '按单词本顺序背词'}
+          </button>
+        </div>
+      ),
+      { onClose: () => setOpen(false) },
+    );
+  };
+
   return (
     <SessionAppBar
       title="预习一下 更快闯关"
       actions={
-        <>
-          <button
-            type="button"
-            aria-label="更多"
-            aria-haspopup="menu"
-            aria-expanded={open}
-            onClick={() => setOpen((v) => !v)}
-            style={{ border: 'none', background: 'transparent', color: 'inherit', padding: 10, cursor: 'pointer' }}
-          >
-            <Icon name="moreVert" />
-          </button>
-          {open ? (
-            <>
-              <div style={{ position: 'fixed', inset: 0, zIndex: 10 }} onClick={() => setOpen(false)} />
-              <div
-                role="menu"
-                style={{
-                  position: 'absolute',
-                  right: 8,
-                  top: 44,
-                  zIndex: 11,
-                  background: 'var(--theme-canvas, #fff)',
-                  borderRadius: 8,
-                  boxShadow: '0 4px 16px rgba(0,0,0,.18)',
-                  padding: '4px 0',
-                }}
-              >
-                <button
-                  type="button"
-                  role="menuitem"
-                  onClick={choose}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 10,
-                    border: 'none',
-                    background: 'transparent',
-                    color: 'inherit',
-                    padding: '10px 16px',
-                    fontSize: 15,
-                    cursor: 'pointer',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  <Icon name="sortByAlpha" size={20} />
-                  {inBookOrder ? '按乱序背词' : '按单词本顺序背词'}
-                </button>
-              </div>
-            </>
-          ) : null}
-        </>
+        <button
+          type="button"
+          aria-label="更多"
+          aria-haspopup="menu"
+          aria-expanded={open}
+          onClick={(e) => openMenu(e.currentTarget)}
+          style={{ border: 'none', background: 'transparent', color: 'inherit', padding: 10, cursor: 'pointer' }}
+        >
+          <Icon name="moreVert" />
+        </button>
       }
     />
   );

@@ -34,6 +34,12 @@ export function wordCellTints(): { border: number; playingFill: number } {
   return { border: lighten(ThemeUtils.blue, 70), playingFill: lighten(ThemeUtils.orange, 45) };
 }
 
+/** The faint wave picture in the word area's lower-right corner. */
+const WAVE_HEIGHT = 12;
+const WAVE_RIGHT = 4;
+/** How far the footer stays from the word area's right edge: the picture's width and a gap. */
+const FOOTER_CLEAR_OF_WAVE = WAVE_HEIGHT * 2 + WAVE_RIGHT;
+
 /** Ease-in-out circular. */
 const EASE_IN_OUT_CIRC = 'cubic-bezier(0.785, 0.135, 0.15, 0.86)';
 
@@ -168,8 +174,11 @@ export function BeforeSessionWordCell({
           style={{ position: 'relative', flex: 1, minWidth: 0, padding: '10px 4px 10px 14px', cursor: 'pointer' }}
         >
           {/* A low strip along the cell's foot, so the picture stays clear of the meaning's letters. */}
-          <span style={{ position: 'absolute', right: 4, bottom: 1, lineHeight: 0, opacity: ThemeUtils.isDark() ? 0.06 : 0.08, pointerEvents: 'none' }}>
-            <Wave height={12} color={wordColor} />
+          <span
+            data-part="cell-wave"
+            style={{ position: 'absolute', right: WAVE_RIGHT, bottom: 1, lineHeight: 0, opacity: ThemeUtils.isDark() ? 0.06 : 0.08, pointerEvents: 'none' }}
+          >
+            <Wave height={WAVE_HEIGHT} color={wordColor} />
           </span>
           <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10 }}>
             <span
@@ -212,7 +221,8 @@ export function BeforeSessionWordCell({
               </span>
             </span>
           </div>
-          {footer}
+          {/* Beside the picture, not over it: a right-aligned note ends where the picture begins. */}
+          {footer === undefined ? null : <div style={{ position: 'relative', marginRight: FOOTER_CLEAR_OF_WAVE }}>{footer}</div>}
         </div>
         <button
           type="button"

@@ -14,6 +14,7 @@ import { readableOpacity } from '../../../util/contrast';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { AccountFooter } from '../widgets/brand_footer';
+import { breakableAddress } from '../widgets/breakable_address';
 import { useClosePage } from '../../../routers/navigator_view';
 import { UserIcon, type UserIconName } from '../widgets/user_icons';
 import { UserPage } from '../widgets/user_page';
@@ -52,11 +53,6 @@ export function buildTitleWidgetActionCell(title: string, onTap: () => void, val
     onTap,
     testId,
   );
-}
-
-/** An address with line-break chances after "@" and before each dot, so a long one wraps between its parts. */
-function breakableAddress(value: string): ReactNode[] {
-  return value.split(/(?=\.)|(?<=@)/).flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]));
 }
 
 export function buildTitleStringValueActionCell(

@@ -58,6 +58,15 @@ describe('MePage', () => {
     expect(topRouteName()).toBe('/me_menu');
   });
 
+  it('a long address wraps after "@" and before its dots only, as in the account menu', async () => {
+    await open(meJson({ auth: { emailpass: { email: 'firstname.lastname@mail.department.example.org' } } }));
+    const name = screen.getByTestId('me-username');
+    expect(name.style.wordBreak).not.toBe('break-all');
+    expect(name.style.overflowWrap).toBe('break-word');
+    const marked = [...name.childNodes].map((n) => (n.nodeName === 'WBR' ? '|' : n.textContent)).join('');
+    expect(marked).toBe('firstname|.lastname@|mail|.department|.example|.org');
+  });
+
   it('equal level bounds draw an empty bar', async () => {
     await open(meJson({ exp: 0, expLastLevel: undefined, expNextLevel: undefined }));
     expect(screen.getByTestId('me-exp-bar').dataset.fraction).toBe('0');

@@ -12,6 +12,7 @@ import { Palette, ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { isWeChatInstalled } from '../signin/signin_page';
 import { miniProgramId } from '../user_settings';
+import { breakableAddress } from '../widgets/breakable_address';
 import { UserIcon } from '../widgets/user_icons';
 import { UserPage } from '../widgets/user_page';
 
@@ -92,8 +93,8 @@ function UserSection({ me }: { me: Me | null }) {
       {signedIn && me ? (
         <>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div data-testid="me-username" style={{ fontSize: 22, fontWeight: 700, wordBreak: 'break-all' }}>
-              {me.username}
+            <div data-testid="me-username" style={{ fontSize: 22, fontWeight: 700, overflowWrap: 'break-word' }}>
+              {breakableAddress(me.username)}
             </div>
             <div style={{ fontSize: 12, opacity: 0.6 }}>加入于{formatJoinedDate(me.createdAt)}</div>
           </div>

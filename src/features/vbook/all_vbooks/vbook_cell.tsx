@@ -77,13 +77,10 @@ function MenuItem({ icon, text, onTap }: { icon: IconPathName; text: string; onT
 
 const MENU_WIDTH = 180;
 
-/** A small pop-up menu hanging from the tapped point. */
+/** A small pop-up menu at the button that opens it. */
 export function showMenu(e: MouseEvent, items: { icon: IconPathName; text: string; onTap: () => void }[]): void {
-  const r = (e.currentTarget as HTMLElement).getBoundingClientRect();
-  // Kept on screen: a button at the right edge gets the menu to its left.
-  const x = Math.max(8, Math.min(r.left, (typeof window === 'undefined' ? r.left : window.innerWidth) - MENU_WIDTH - 8));
-  notices.showPopup({ x, y: r.bottom }, (close) => (
-    <div role="menu" style={{ background: cssColor(ThemeUtils.greyColor(0)), borderRadius: 10, boxShadow: '0 2px 10px rgba(0,0,0,.2)', padding: '4px 0', width: MENU_WIDTH, boxSizing: 'border-box' }}>
+  notices.showPopupMenu(e.currentTarget as HTMLElement, (close) => (
+    <div style={{ background: cssColor(ThemeUtils.greyColor(0)), borderRadius: 10, boxShadow: '0 2px 10px rgba(0,0,0,.2)', padding: '4px 0', width: MENU_WIDTH, boxSizing: 'border-box' }}>
       {items.map((it) => (
         <MenuItem
           key={it.text}
@@ -127,6 +124,7 @@ export function VBookCell({ vBook, shelf, catalogue }: { vBook: VBook; shelf: My
           <button
             type="button"
             aria-label="更多"
+            aria-haspopup="menu"
             onClick={(e) =>
               showMenu(e, [
                 { icon: 'edit', text: '编辑', onTap: () => NavigatorUtils.push('/vbooks/custom_vbook/edit', { arg: { vBook } }) },

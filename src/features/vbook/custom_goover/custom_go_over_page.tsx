@@ -2,6 +2,7 @@
 // from, see and hear the chosen words, and start a listen-and-write session.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { keepClearOfToasts } from '../../../common/ui_utils/notices';
 import { LoadingBlock } from '../../../common/widgets/loading_block';
 import { CustomGoOverWordSources } from '../../../models/session/custom_go_over_word_sources';
 import type { VBook } from '../../../models/vbooks/vbook';
@@ -22,6 +23,7 @@ import { playWord } from '../../play/widgets/question_widget/view_support';
 import { SubPage } from '../list_pages/page_app_bar';
 import { VBookIcon, type VBookIconName } from '../list_pages/vbook_icons';
 import { customGoOverNote } from './custom_go_over_note';
+import { GoOverNote } from './go_over_note';
 
 const BLOCK_WIDTHS = [140, 160, 180];
 
@@ -230,16 +232,7 @@ export function CustomGoOverView() {
                           entryId={entry.entryId}
                           isPlaying={reader.playingWord === word}
                           onTap={() => reader.stop()}
-                          footer={
-                            note === null ? undefined : (
-                              <div
-                                data-testid="go-over-note"
-                                style={{ textAlign: 'right', fontSize: 10, fontWeight: 500, color: cssColor(withOpacity(blue, 0.3)) }}
-                              >
-                                {note}
-                              </div>
-                            )
-                          }
+                          footer={note === null ? undefined : <GoOverNote text={note} />}
                         />
                       ) : (
                         // The word is still loading: a placeholder until it is in the store.
@@ -254,6 +247,7 @@ export function CustomGoOverView() {
         <div style={{ flex: 1 }} />
       )}
       <div
+        {...keepClearOfToasts}
         style={{
           flex: 'none',
           display: 'flex',

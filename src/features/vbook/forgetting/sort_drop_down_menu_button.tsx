@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { showPopupMenu } from '../../../common/ui_utils/notices';
 import { useIsDark } from '../../../provider/theme_provider';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor } from '../../../util/tiny_color';
@@ -29,55 +30,62 @@ export function SortDropDownMenuButton({
       <span>{i.label}</span>
     </>
   );
+  const openList = (opener: HTMLElement) => {
+    setOpen(true);
+    let chosen: ListPageSortState | null = null;
+    showPopupMenu(
+      opener,
+      (close) => (
+        <div
+          style={{
+            padding: '4px 0',
+            background: cssColor(ThemeUtils.paper),
+            borderRadius: 4,
+            boxShadow: '0 1px 5px rgba(0,0,0,0.24)',
+            minWidth: 150,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {ITEMS.map((i) => (
+            <button
+              key={i.value}
+              type="button"
+              role="option"
+              aria-selected={i.value === sortState}
+              onClick={() => {
+                chosen = i.value;
+                close();
+              }}
+              style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 12px', border: 0, background: 'transparent', color: blue, fontSize: 15, cursor: 'pointer', textAlign: 'left' }}
+            >
+              {row(i)}
+            </button>
+          ))}
+        </div>
+      ),
+      {
+        label: '排序方式',
+        role: 'listbox',
+        // Closed without a choice (a tap beside it, Escape, back): told with none.
+        onClose: () => {
+          setOpen(false);
+          onChanged(chosen);
+        },
+      },
+    );
+  };
   return (
-    <div style={{ position: 'relative', display: 'inline-block' }}>
-      <button
-        type="button"
-        aria-haspopup="listbox"
-        aria-expanded={open}
-        data-testid="sort-drop-down"
-        onClick={() => setOpen(!open)}
-        style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'transparent', color: blue, fontSize: 15, padding: '4px 0' }}
-      >
-        {row(current)}
-        <span aria-hidden style={{ fontSize: 10 }}>▼</span>
-      </button>
-      {open ? (
-        <>
-          <div onClick={() => { setOpen(false); onChanged(null); }} style={{ position: 'fixed', inset: 0, zIndex: 10 }} />
-          <ul
-            role="listbox"
-            style={{
-              position: 'absolute',
-              top: '100%',
-              left: 0,
-              zIndex: 11,
-              margin: 0,
-              padding: '4px 0',
-              listStyle: 'none',
-              background: cssColor(ThemeUtils.paper),
-              borderRadius: 4,
-              boxShadow: '0 1px 5px rgba(0,0,0,0.24)',
-              minWidth: 150,
-            }}
-          >
-            {ITEMS.map((i) => (
-              <li
-                key={i.value}
-                role="option"
-                aria-selected={i.value === sortState}
-                onClick={() => {
-                  setOpen(false);
-                  onChanged(i.value);
-                }}
-                style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 12px', color: blue, fontSize: 15, cursor: 'pointer' }}
-              >
-                {row(i)}
-              </li>
-            ))}
-          </ul>
-        </>
-      ) : null}
-    </div>
+    <button
+      type="button"
+      aria-haspopup="listbox"
+      aria-expanded={open}
+      data-testid="sort-drop-down"
+      onClick={(e) => openList(e.currentTarget)}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'transparent', color: blue, fontSize: 15, padding: '4px 0' }}
+    >
+      {row(current)}
+      <span aria-hidden style={{ fontSize: 10 }}>▼</span>
+    </button>
   );
 }

@@ -93,7 +93,9 @@ export function MyVBookCard({ vBook }: { vBook: VBook }) {
       )}
       {details?.hasSessionResults && (
         <div data-testid="chart-block">
-          <div style={{ fontSize: 12, marginBottom: 6 }}>单词量每日进展</div>
+          <div data-testid="chart-title" style={{ fontSize: 12, marginBottom: 6 }}>
+            单词量每日进展
+          </div>
           <Suspense fallback={<div style={{ width: CHART_WIDTH, height: CHART_HEIGHT }} />}>
             <VBookRememberedChart vBookDetails={details} titles={['掌握单词']} tooltipDays={new Set()} width={CHART_WIDTH} height={CHART_HEIGHT} />
           </Suspense>

@@ -1,4 +1,4 @@
-import { showPopup } from '../../../common/ui_utils/notices';
+import { showPopupMenu } from '../../../common/ui_utils/notices';
 import { Prompt } from '../../../common/ui_utils/prompt';
 import type { VBook } from '../../../models/vbooks/vbook';
 import type { VBookDetails } from '../../../models/vbooks/vbook_details';
@@ -49,10 +49,10 @@ export function WordDropMenuButton({
     <button
       type="button"
       aria-label="更多"
+      aria-haspopup="menu"
       data-testid="word-drop-menu"
       onClick={(e) => {
-        const r = e.currentTarget.getBoundingClientRect();
-        showPopup({ x: r.left - 40, y: r.bottom }, (close) => (
+        showPopupMenu(e.currentTarget, (close) => (
           <button
             type="button"
             role="menuitem"

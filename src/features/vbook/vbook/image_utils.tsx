@@ -1,3 +1,4 @@
+import { ModalSheet } from '../../../common/widgets/modals/modal_sheet';
 import { PathIcon, type IconPathName } from '../../../common/widgets/timeline/path_icon';
 import { S } from '../../../generated/l10n';
 import { pickImage, type ImagePicker, type PickedImage } from '../../../platform/image_picker';
@@ -7,7 +8,8 @@ import { brighten, lighten } from '../../../util/tiny_color';
 import { PrimaryButton } from '../../../widgets/primary_button';
 
 /**
- * The background-picture sheet: camera, gallery, clear, cancel. `onPicked`
+ * The background-picture sheet: camera, gallery, clear, cancel (a tap beside
+ * it cancels too). `onPicked`
  * gets the picked picture, or null for "清除背景图片". Backing out of the camera
  * or the gallery keeps the picture the book has.
  */
@@ -22,9 +24,11 @@ export function showPickImageBottomModal(onPicked: (image: PickedImage | null) =
   };
   const icon = (name: IconPathName) => <PathIcon name={name} size={18} color={0xffffffff} />;
   close = NavigatorUtils.pushSheet(
-    <div
-      data-testid="pick-image-sheet"
-      style={{
+    <ModalSheet
+      label="更换背景"
+      onClose={() => close()}
+      testId="pick-image-sheet"
+      panelStyle={{
         height: 300,
         background: '#fff',
         borderRadius: '15px 15px 0 0',
@@ -49,7 +53,7 @@ export function showPickImageBottomModal(onPicked: (image: PickedImage | null) =
         }}
       />
       <PrimaryButton title={S.current.cancel} fontSize={14} color={lighten(color, 10)} onPressed={() => close()} />
-    </div>,
+    </ModalSheet>,
     '/vbook/vbook/background',
   );
 }

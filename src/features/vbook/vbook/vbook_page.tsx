@@ -165,6 +165,7 @@ export function VBookPage({ vBook, deps = {} }: { vBook: VBook; deps?: VBookPage
         <button
           type="button"
           aria-label="更多"
+          aria-haspopup="menu"
           onClick={menu}
           style={{ justifySelf: 'end', marginRight: 8, width: 40, height: 40, borderRadius: 12, border: 0, background: cssColor(withOpacity(ThemeUtils.blue, 0.03)), color: cssColor(TITLE_COLOR), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >

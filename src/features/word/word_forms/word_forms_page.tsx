@@ -3,6 +3,7 @@
 
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { HalfRoundedBox } from '../../../common/widgets/loading_block';
+import { ModalSheet } from '../../../common/widgets/modals/modal_sheet';
 import { TagWidget } from '../../../common/widgets/tag_widget';
 import { S } from '../../../generated/l10n';
 import type { FormCategory, FormCategoryFilterSection } from '../../../models/form_category';
@@ -20,6 +21,8 @@ import { BackArrowButton, PageColumn } from '../widgets/page_parts';
 import { isFormGroup, WordFormsViewModel, type FormGroup, type FormItems } from './word_forms_view_model';
 
 const SHEET_HEIGHT = 470;
+/** The filter sheet's name for screen readers. */
+export const FILTER_SHEET_NAME = '词形筛选';
 
 interface PageColors {
   backgroundColor: number;
@@ -319,17 +322,14 @@ function SheetFrame({ children, close }: { children: ReactNode; close: () => voi
   // On the dark page the sheet's own dark fill needs a drawn edge to stand apart.
   const edge = dark ? { borderTop: `1px solid ${cssColor(ThemeUtils.greyColor(300))}`, boxShadow: '0 -4px 16px rgba(0,0,0,.6)' } : {};
   return (
-    <div
-      data-testid="forms-sheet-backdrop"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) close();
-      }}
+    <ModalSheet
+      label={FILTER_SHEET_NAME}
+      onClose={close}
+      backdropTestId="forms-sheet-backdrop"
+      panelStyle={{ height: SHEET_HEIGHT, maxHeight: '100%', background: cssColor(ThemeUtils.greyColor(0)), borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden', ...edge }}
     >
-      <div style={{ height: SHEET_HEIGHT, maxHeight: '100%', background: cssColor(ThemeUtils.greyColor(0)), borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden', ...edge }}>
-        {children}
-      </div>
-    </div>
+      {children}
+    </ModalSheet>
   );
 }
 

@@ -63,17 +63,54 @@ describe('word page', () => {
     expect(t.server.seen[0]!.params).toEqual({ word: 'gehen' });
   });
 
-  it.each([
-    ['an error code', () => ({ error_code: 'NO_WORD_FOUND' }), '无法查到此单词。'],
-    ['a malformed word', () => ({ data: { word: { w: 42 } } }), '无法查到此单词。'],
-    ['a broken body', () => ({ nothing: true }), '无法查到此单词。'],
-  ])('a reply with %s shows a message and keeps the page loading', async (_what, reply, message) => {
+  // The store's toast follows every failure but a reply that simply holds no word.
+  it.each<[string, () => object, string, string]>([
+    ['an error code', () => ({ error_code: 'NO_WORD_FOUND' }), '无法查到此单词。', '返回'],
+    ['data without a word', () => ({ data: { word: null } }), '无法查到此单词。', '返回'],
+    ['a malformed word', () => ({ data: { word: { w: 42 } } }), '网络出现问题，请检查手机网路状况。', '重试'],
+    ['a broken body', () => ({ nothing: true }), '网络出现问题，请检查手机网路状况。', '重试'],
+    [
+      'no connection',
+      () => {
+        throw new Error('offline');
+      },
+      '网络出现问题，请检查手机网路状况。',
+      '重试',
+    ],
+  ])('a lookup that ends with %s: the page says so in place of the loading blocks', async (what, reply, text, action) => {
     t.server.on('word.details', reply);
     mountApp();
     openWord('gehen');
-    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(message));
+    const notice = await within(topPage()).findByTestId('word-lookup-notice');
+    if (what === 'data without a word') expect(screen.queryByTestId('toast')).toBeNull();
+    else expect(screen.getByTestId('toast')).toHaveTextContent('无法查到此单词。');
+    expect(notice).toHaveTextContent(text);
     expect(within(topPage()).getByTestId('word-title')).toHaveTextContent('gehen');
+    expect(within(topPage()).queryByTestId('word-loading')).toBeNull();
+    expect(within(notice).getAllByRole('button').map((b) => b.textContent)).toEqual([action]);
+  });
+
+  it('"返回" leaves a word that cannot be found; "重试" asks again and shows the word', async () => {
+    t.server.on('word.details', () => ({ error_code: 'NO_WORD_FOUND' }));
+    mountApp();
+    openWord('habe');
+    fireEvent.click(within(await within(topPage()).findByTestId('word-lookup-notice')).getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(appNavigator.stack.map((r) => r.name)).toEqual(['/']));
+
+    let online = false;
+    t.server.on('word.details', () => {
+      if (!online) throw new Error('offline');
+      return { data: { word: wordJson() } };
+    });
+    openWord('gehen');
+    const retry = within(await within(topPage()).findByTestId('word-lookup-notice')).getByRole('button', { name: '重试' });
+    online = true;
+    fireEvent.click(retry);
+    expect(within(topPage()).queryByTestId('word-lookup-notice')).toBeNull();
     expect(within(topPage()).getByTestId('word-loading')).toBeInTheDocument();
+    await waitFor(() => expect(within(topPage()).getByTestId('word-hy')).toHaveTextContent('ge·hen'));
+    expect(within(topPage()).queryByTestId('word-loading')).toBeNull();
+    expect(t.server.count('word.details')).toBe(3);
   });
 
   it.each<[string, Record<string, unknown>, (page: HTMLElement) => void]>([

@@ -22,6 +22,7 @@ import { WordExplainSection, openWordPage } from './word_explain_section';
 import { WordFormlItemsRow } from './word_forml_items_row';
 import { WordPageOrigin, WordPageViewModel, type WordDetailsStore } from './word_page_view_model';
 import { BackArrowButton, PageColumn } from '../widgets/page_parts';
+import { PrimaryButton } from '../../../widgets/primary_button';
 
 const LIBRE = 'var(--font-libre)';
 const WAVE_IMAGE = 'assets/images/wave.svg';
@@ -75,7 +76,7 @@ function WordPageScreen({ onBack }: { onBack: () => void }) {
         <TitleBlock word={model.word} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 24px 90px' }}>
-        <WordDetailsView word={model.word} />
+        <WordDetailsView word={model.word} onBack={onBack} />
       </div>
       <div style={{ position: 'absolute', right: 35 + 16, bottom: 25 + 16 }}>
         <WordPageViewActionWidget />
@@ -317,8 +318,30 @@ function RelatedWordDetails({ word }: { word: Word }) {
   );
 }
 
+/**
+ * In place of the placeholder blocks once the lookup has ended without the
+ * word: no such word, with the way back; or no reply, with a retry.
+ */
+function LookupNotice({ model, onBack }: { model: WordPageViewModel; onBack: () => void }) {
+  const notFound = model.lookupFailure === 'notFound';
+  return (
+    <div data-testid="word-lookup-notice" role="status" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12, marginTop: 16 }}>
+      <div style={{ fontSize: 15, color: cssColor(ThemeUtils.textGrey(600)) }}>
+        {notFound ? S.current.cannot_find_word : S.current.network_issue_please_check}
+      </div>
+      <div style={{ width: 160 }}>
+        {notFound ? (
+          <PrimaryButton title="返回" fontSize={15} onPressed={onBack} />
+        ) : (
+          <PrimaryButton title="重试" fontSize={15} onPressed={() => model.retry()} />
+        )}
+      </div>
+    </div>
+  );
+}
+
 /** The details column of a word; placeholder blocks follow while its details load. */
-export function WordDetailsView({ word }: { word: Word }) {
+export function WordDetailsView({ word, onBack }: { word: Word; onBack: () => void }) {
   useIsDark();
   const model = useNotifier(useProvided(WordPageViewModel));
   return (
@@ -333,7 +356,8 @@ export function WordDetailsView({ word }: { word: Word }) {
         <PosBlock key={i} wordPos={p} word={word} />
       ))}
       <RelatedWordDetails word={word} />
-      {model.loading && (
+      {model.loading && model.lookupFailure !== null && <LookupNotice model={model} onBack={onBack} />}
+      {model.loading && model.lookupFailure === null && (
         <div data-testid="word-loading" style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 12 }}>
           {[60, 90, 60].map((w, i) => (
             <LoadingBlock key={i} width={w} height={30} />

@@ -1,5 +1,5 @@
 import type { Word } from '../../../models/word';
-import { WordRepository } from '../../../repositories/word_repository';
+import { WordRepository, type WordLookup } from '../../../repositories/word_repository';
 import { ChangeNotifier } from '../../../state/state_holder';
 
 /** What the word page uses of the word store. */
@@ -8,7 +8,7 @@ export interface WordDetailsStore {
   readonly wordWDetailsMap: ReadonlyMap<string, Word>;
   addListener(listener: () => void): () => void;
   removeListener(listener: () => void): void;
-  fetchWordDetails(word: Word): Promise<void>;
+  fetchWordDetails(word: Word): Promise<WordLookup>;
 }
 
 /** Where a word page was opened from. */
@@ -30,6 +30,12 @@ export class WordPageViewModel extends ChangeNotifier {
   word: Word;
   readonly from?: string;
   loading = true;
+  /**
+   * Why the details did not come, once the lookup has ended without them:
+   * the dictionary has no such word, or no usable reply arrived (a retry may
+   * help). Null while they may still come.
+   */
+  lookupFailure: 'notFound' | 'failed' | null = null;
   private _loadingTTS = false;
   /** Explanation text -> whether its example list is shown in full. */
   readonly phsSentsExpanded = new Map<string, boolean>();
@@ -57,16 +63,43 @@ export class WordPageViewModel extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const listener = () => {
-      const entry = this.store.wordWDetailsMap.get(this.word.w);
-      if (!entry || entry === this.word) return;
-      this.word = entry;
-      this.loading = false;
-      this.notifyListeners();
-    };
+    const listener = () => void this.takeStoredEntry();
     this.store.addListener(listener);
     this.repositoryListeners.push(listener);
-    void this.store.fetchWordDetails(this.word);
+    this.lookUp();
+  }
+
+  /** Asks again after a lookup that got no usable reply. */
+  retry(): void {
+    if (this.lookupFailure !== 'failed' || this.isDisposed) return;
+    this.lookupFailure = null;
+    this.notifyListeners();
+    this.lookUp();
+  }
+
+  private lookUp(): void {
+    void this.store.fetchWordDetails(this.word).then(
+      (outcome) => this.lookupEnded(outcome),
+      () => this.lookupEnded('failed'),
+    );
+  }
+
+  /** Takes the store's entry of the page's word when it has another one than shown. */
+  private takeStoredEntry(): boolean {
+    const entry = this.store.wordWDetailsMap.get(this.word.w);
+    if (!entry || entry === this.word) return false;
+    this.word = entry;
+    this.loading = false;
+    this.lookupFailure = null;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** A lookup that ended without the page's word (also one filed under another string) is not waited for. */
+  private lookupEnded(outcome: WordLookup): void {
+    if (this.isDisposed || !this.loading || this.lookupFailure !== null || this.takeStoredEntry()) return;
+    this.lookupFailure = outcome === 'failed' ? 'failed' : 'notFound';
+    this.notifyListeners();
   }
 
   get loadingTTS(): boolean {
