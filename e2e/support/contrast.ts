@@ -55,8 +55,21 @@ function readSamples(): TextSample[] {
     for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
     return o;
   };
-  const isPicture = (el: Element, cs: CSSStyleDeclaration) =>
-    el instanceof HTMLImageElement || el instanceof SVGElement || el instanceof HTMLCanvasElement || el instanceof HTMLVideoElement || cs.backgroundImage !== 'none';
+  // A canvas is a picture where it has painted something: confetti leaves the text between its pieces on the page.
+  const paintedAt = (canvas: HTMLCanvasElement, x: number, y: number) => {
+    const r = canvas.getBoundingClientRect();
+    const c = canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d') : null;
+    if (!c) return true;
+    const px = Math.floor(((x - r.left) * canvas.width) / r.width);
+    const py = Math.floor(((y - r.top) * canvas.height) / r.height);
+    return c.getImageData(px, py, 1, 1).data[3]! > 0;
+  };
+  const isPicture = (el: Element, cs: CSSStyleDeclaration, x: number, y: number) =>
+    el instanceof HTMLImageElement ||
+    el instanceof SVGElement ||
+    (el instanceof HTMLCanvasElement && paintedAt(el, x, y)) ||
+    el instanceof HTMLVideoElement ||
+    cs.backgroundImage !== 'none';
 
   // Hit-test everything, including what lets taps through, for the duration of the reading.
   const style = document.createElement('style');
@@ -101,7 +114,7 @@ function readSamples(): TextSample[] {
       let overPicture = false;
       for (const under of stack.slice(at)) {
         const ucs = getComputedStyle(under);
-        if (under !== el && isPicture(under, ucs)) overPicture = true;
+        if (under !== el && isPicture(under, ucs, x, y)) overPicture = true;
         const [br, bg, bb, ba] = rgba(ucs.backgroundColor);
         const alpha = ba * opacityOf(under);
         if (alpha < 0.004) continue;
@@ -157,4 +170,47 @@ export function worstPairs(rated: readonly RatedText[], count: number): string[]
     if (lines.length >= count) break;
   }
   return lines;
+}
+
+/** Runs in the page: the route of the top page and the background layers of its full-size boxes, outermost first. Self-contained. */
+function readPageLayers(): { route: string; layers: Rgba[] } {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 1;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  const rgba = (css: string): Rgba => {
+    ctx.clearRect(0, 0, 1, 1);
+    ctx.fillStyle = '#000';
+    ctx.fillStyle = css;
+    ctx.fillRect(0, 0, 1, 1);
+    const d = ctx.getImageData(0, 0, 1, 1).data;
+    return [d[0]!, d[1]!, d[2]!, d[3]! / 255];
+  };
+  const entries = [...document.querySelectorAll<HTMLElement>('.nav-entry:not([hidden])')];
+  const top = entries[entries.length - 1] ?? document.body;
+  // The boxes that fill the page (its whole width and most of its height on screen), from the page's root inwards;
+  // boxes set in from the sides (cards, tables) are the page's content, not the page.
+  const layers: Rgba[] = [];
+  const full = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.left <= 1 && r.right >= innerWidth - 1 && Math.min(r.bottom, innerHeight) - Math.max(r.top, 0) >= innerHeight * 0.6;
+  };
+  const chain: Element[] = [document.documentElement, document.body];
+  for (let e: Element | null = top; e; e = e.parentElement) if (!chain.includes(e)) chain.splice(2, 0, e);
+  const walker = document.createTreeWalker(top, NodeFilter.SHOW_ELEMENT, { acceptNode: (n) => (full(n as Element) ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT) });
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) chain.push(n as Element);
+  for (const el of chain) {
+    const cs = getComputedStyle(el);
+    if (cs.display === 'none' || cs.visibility === 'hidden') continue;
+    const [r, g, b, a] = rgba(cs.backgroundColor);
+    if (a * Number(cs.opacity) >= 0.004) layers.push([r, g, b, a * Number(cs.opacity)]);
+  }
+  return { route: top.getAttribute('data-route') ?? '', layers };
+}
+
+/** The colour the top page shows where nothing is drawn on it, "#rrggbb", and its route. */
+export async function pageBackground(page: Page): Promise<{ route: string; bg: string }> {
+  const { route, layers } = await page.evaluate(readPageLayers);
+  let bg = 0xffffffff;
+  for (const layer of layers) bg = composite(toArgb(layer), bg);
+  return { route, bg: hex(bg) };
 }

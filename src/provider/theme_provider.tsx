@@ -3,8 +3,8 @@
 
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier } from '../state/state_holder';
-import { brightnessSource, DARK_PAGE_BACKGROUND, Palette, ThemeUtils } from '../util/theme_utils';
-import { cssColor, withAlpha, withOpacity } from '../util/tiny_color';
+import { brightnessSource, DARK_PAGE_BACKGROUND, hintColorFor, Palette, ThemeUtils } from '../util/theme_utils';
+import { cssColor, withAlpha } from '../util/tiny_color';
 import '../styles/app.css';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -55,10 +55,11 @@ export class ThemeProvider extends ChangeNotifier {
       textSelectionColor: withAlpha(pick(Palette.orange, d), 153),
       selectionHandleColor: blue,
       // The dark primary colour would leave body text at about 1:1 on the dark
-      // page, so dark text takes the light blue and hints a half-transparent one.
+      // page, so dark text takes the light blue and hints a half-transparent one;
+      // hints are drawn in their readable variants in both themes.
       bodyText: { fontSize: 14, color: blue },
       smallTitle: { fontSize: 12, fontWeight: 400, color: blue },
-      hintText: { fontSize: 14, color: d ? withOpacity(blue, 0.5) : 0xffbed8ee },
+      hintText: { fontSize: 14, color: hintColorFor(d) },
       appBar: { background: d ? 0xff3c3c3c : 0xffffffff, foreground: d ? 0xffffffff : 0xff3c3c3c, elevation: 0 },
       statusBarIcons: d ? 'light' : 'dark',
       divider: { color: blue, space: 0.6, thickness: 0.6 },

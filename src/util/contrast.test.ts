@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composite, contrastRatio, readableAgainst, readableOpacity, relativeLuminance } from './contrast';
+import { composite, contrastRatio, readableAgainst, readableAgainstAll, readableOpacity, relativeLuminance } from './contrast';
 import { alphaOf, toHsl } from './tiny_color';
 
 describe('contrast', () => {
@@ -50,6 +50,17 @@ describe('contrast', () => {
     for (const s of surfaces) expect(contrastRatio(composite(out, s), s)).toBeGreaterThanOrEqual(3);
     const lower = readableOpacity(c, alphaOf(out) / 255 - 0.03, []);
     expect(surfaces.some((s) => contrastRatio(composite(lower, s), s) < 3)).toBe(true);
+  });
+
+  it.each([
+    ['a lock on its pale circle and its deeper ring', 0xff325676, [0xff7ea2c2, 0xff4b6f8f]],
+    ['a pale grey on a white and a cream panel', 0xffb2b2b2, [0xffffffff, 0xfffaf5e3]],
+    ['a dark grey on two dark panels', 0xff333333, [0xff3c3c3c, 0xff4c4c4c]],
+  ])('shades %s until it reads on all of them, keeping its hue', (_what, c, others) => {
+    const out = readableAgainstAll(c, others);
+    for (const o of others) expect(contrastRatio(out, o)).toBeGreaterThanOrEqual(3);
+    expect(Math.abs(toHsl(out).h - toHsl(c).h)).toBeLessThan(1);
+    expect(readableAgainstAll(out, others)).toBe(out);
   });
 
   it('keeps an opacity that reads already', () => {

@@ -46,6 +46,19 @@ export function readableAgainst(c: number, other: number, min: number = MIN_TEXT
 }
 
 /**
+ * `c` itself when it reaches `min` against every one of the opaque `others`,
+ * else its nearest shade of the same hue that does, a percent of lightness at
+ * a time (the darker shade first where both are as near); `c` when none does.
+ */
+export function readableAgainstAll(c: number, others: readonly number[], min: number = MIN_TEXT_CONTRAST): number {
+  const reads = (x: number) => others.every((o) => contrastRatio(x, o) >= min);
+  for (let step = 0; step <= 100; step++) {
+    for (const shade of [darken(c, step), lighten(c, step)]) if (reads(shade)) return shade;
+  }
+  return c;
+}
+
+/**
  * `c` at `opacity`, or at the least higher opacity at which it reads (`min`)
  * on every one of the opaque `surfaces` it is drawn on.
  */

@@ -1,4 +1,4 @@
-import { contrastRatio } from './contrast';
+import { composite, contrastRatio } from './contrast';
 import {
   DARK_PAGE_BACKGROUND,
   DARK_TEXT_PANEL,
@@ -7,6 +7,7 @@ import {
   POS_LIFTED_CONTRAST,
   POS_MIN_CONTRAST,
   ThemeUtils,
+  hintColorFor,
   posColorFor,
   readableOnDarkPage,
   setBrightnessSource,
@@ -90,5 +91,15 @@ describe('theme pairs', () => {
 
   it('falls back to light without a media query', () => {
     expect(systemBrightness.isDark()).toBe(false);
+  });
+});
+
+describe('readable variants of faint text', () => {
+  it.each([false, true])('draws input hints readable on the panels of the theme, in their own blue (dark: %s)', (dark) => {
+    const hint = hintColorFor(dark);
+    const panel = dark ? DARK_TEXT_PANEL : LIGHT_TEXT_PANEL;
+    const page = dark ? DARK_PAGE_BACKGROUND : 0xffffffff;
+    for (const under of [panel, page]) expect(contrastRatio(composite(hint, under), under)).toBeGreaterThanOrEqual(3);
+    expect(toHsl(hint).h).toBeCloseTo(toHsl(0xffbed8ee).h, 0);
   });
 });

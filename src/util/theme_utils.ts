@@ -3,7 +3,7 @@
 // setting at the moment of the call.
 
 import { roundHalfAwayFromZero } from './rounding';
-import { contrastRatio, readableAgainst } from './contrast';
+import { contrastRatio, readableAgainst, readableOpacity } from './contrast';
 import { argb, brighten, darken, desaturate, lighten, saturate, spin } from './tiny_color';
 
 /** Where the current brightness comes from; tests install their own. */
@@ -134,6 +134,15 @@ export function fillUnderWhite(c: number): number {
   return readableAgainst(c, 0xffffffff);
 }
 
+/**
+ * The hint (placeholder) colour of input fields: the pale blue in the light
+ * theme and the half-transparent blue in the dark one, each at its nearest
+ * shade (light) or least opacity (dark) that reads on the theme's panels.
+ */
+export function hintColorFor(dark: boolean): number {
+  return dark ? readableOpacity(Palette.blue.dark, 0.5, [DARK_TEXT_PANEL]) : textColorFor(0xffbed8ee, false);
+}
+
 const liftedOnDark = new Map<number, number>();
 
 /**
@@ -220,6 +229,11 @@ export class ThemeUtils {
   /** `c` used for text in the current theme; see `textColorFor`. */
   static textColor(c: number): number {
     return textColorFor(c, ThemeUtils.isDark());
+  }
+
+  /** The theme's page colour: white, or the dark page grey. */
+  static get pageBackground(): number {
+    return ThemeUtils.isDark() ? DARK_PAGE_BACKGROUND : 0xffffffff;
   }
 
   /** The panel text is checked against: the lightest of the dark theme, the darkest of the light one. */

@@ -2,6 +2,7 @@
 // edge below it; the face sinks onto the base while the button is held.
 
 import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { composite } from '../util/contrast';
 import { cssColor, darken } from '../util/tiny_color';
 
 /** Whether a pointer is over the element; touch pointers stay captured by it after sliding off. */
@@ -14,6 +15,14 @@ function isInside(e: PointerEvent<HTMLElement>): boolean {
 /** The face colour of a disabled button. */
 export const DISABLED_GREY = 0xff9e9e9e;
 const EDGE = 4;
+
+/** The base under a face of `color`: the same colour darkened. */
+const baseOf = (face: number) => darken(face, 12);
+
+/** What a face of `color` shows, see-through or not, laid with its base over the opaque `under`. */
+export function shownFace(color: number, under: number): number {
+  return composite(color, composite(baseOf(color), under));
+}
 const EASE_IN = 'cubic-bezier(.42,0,1,1)';
 
 export function AnimatedButton({
@@ -39,7 +48,7 @@ export function AnimatedButton({
 }) {
   const [held, setHeld] = useState(false);
   const face = enabled ? color : DISABLED_GREY;
-  const base = darken(face, 12);
+  const base = baseOf(face);
   const release = (press: boolean) => {
     if (!held) return;
     setHeld(false);

@@ -54,6 +54,7 @@ export function Spinner({ size = 36, strokeWidth = 4, color }: { size?: number; 
   return (
     <span
       role="progressbar"
+      aria-label="加载中"
       aria-busy="true"
       style={{
         display: 'inline-block',

@@ -1,6 +1,6 @@
-import { readableAgainst } from '../../../util/contrast';
-import { ThemeUtils } from '../../../util/theme_utils';
-import { brighten, darken, withOpacity } from '../../../util/tiny_color';
+import { readableAgainst, readableAgainstAll } from '../../../util/contrast';
+import { Palette, ThemeUtils } from '../../../util/theme_utils';
+import { brighten, withOpacity } from '../../../util/tiny_color';
 
 // The colours of a book's path, read for the current theme.
 
@@ -9,14 +9,18 @@ export const PATH_GROUND = brighten(0xff183c5c, 5);
 /** `c` as text on the path: lightened where it would be too faint on the page's dark blue. */
 export const pathText = (c: number): number => readableAgainst(c, PATH_GROUND);
 
-/** The base blue brightened by `k`. */
-export const baseBlue = (k = 0): number => (k === 0 ? ThemeUtils.blue : brighten(ThemeUtils.blue, k));
 /**
- * Ink of what is not reached yet (a milestone's number, a lesson's lock) on
- * its pale circle. The dark theme's blue is itself pale, so there the ink is
- * a deep blue instead.
+ * The base blue of the path brightened by `k`. The path lies on the same dark
+ * blue in both themes, so it keeps the light theme's blue in both: the dark
+ * theme's pale blue would make what is locked outshine the current lesson.
  */
-export const unreachedInk = (): number => (ThemeUtils.isDark() ? darken(ThemeUtils.blue, 50) : baseBlue(10));
+export const baseBlue = (k = 0): number => (k === 0 ? Palette.blue.light : brighten(Palette.blue.light, k));
+/** Ink of what is not reached yet (a milestone's number, a lesson's lock) on its circle. */
+export const unreachedInk = (): number => baseBlue(10);
+/** A lesson's lock: wider than its circle's inside, it reads on the circle and on its ring. */
+export const lockInk = (): number => readableAgainstAll(unreachedInk(), [baseBlue(40), baseBlue(20)]);
+/** Ink of what is reached (a milestone's number, a lesson's check mark) on its pale yellow circle. */
+export const reachedInk = (): number => readableAgainst(baseBlue(), paleYellow());
 /** The learned part of the path. */
 export const reachedYellow = (): number => ThemeUtils.amber;
 /** The current task. */

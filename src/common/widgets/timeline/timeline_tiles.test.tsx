@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createFakePlatform } from '../../../platform/fakes';
 import { setPlatform } from '../../../platform/platform';
 import { QuestionResult } from '../../../models/session/question/question_result';
@@ -14,6 +14,7 @@ import { Routes } from '../../../routers/routes';
 import { contrastRatio } from '../../../util/contrast';
 import { argb, toHsl } from '../../../util/tiny_color';
 import { ManualBrightness, setBrightnessSource, systemBrightness } from '../../../util/theme_utils';
+import { PATH_GROUND } from './timeline_colors';
 import { GoOverRepeatlyTile, LessonTile, LevelTile } from './timeline_tiles';
 
 const NOW = new Date(Date.UTC(2024, 4, 12, 12));
@@ -166,17 +167,49 @@ describe('ink of what is not reached yet', () => {
     };
   }
 
-  it('stays readable on the pale circles in the dark theme', () => {
-    const c = unreached(true);
-    expect(contrastRatio(c.number, c.badgeFill)).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(c.lock, c.lockFill)).toBeGreaterThanOrEqual(3);
-    expect(contrastRatio(c.lock, c.lockRing)).toBeGreaterThanOrEqual(3);
+  it('is drawn alike in the dark theme, readable on its circles', () => {
+    const dark = unreached(true);
+    cleanup();
+    expect(dark).toEqual(unreached(false));
+    expect(contrastRatio(dark.number, dark.badgeFill)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(dark.lock, dark.lockFill)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(dark.lock, dark.lockRing)).toBeGreaterThanOrEqual(3);
   });
 
-  it('keeps the light theme blue, the number deepened to read on its circle', () => {
+  it('keeps the light theme blue, the number and the lock deepened to read on their circle', () => {
     const c = unreached(false);
-    expect(c.lock.toString(16)).toBe('ff325676');
+    expect(c.lock.toString(16)).toBe('ff14222e');
     expect(contrastRatio(c.number, c.badgeFill)).toBeGreaterThanOrEqual(3);
     expect(Math.abs(toHsl(c.number).h - toHsl(c.lock).h)).toBeLessThan(2);
+  });
+});
+
+describe('the path in both themes', () => {
+  afterEach(() => setBrightnessSource(systemBrightness));
+
+  /** The contrast of a CSS colour against the book page's blue, which is the same in both themes. */
+  const onGround = (css: string) => contrastRatio(colorOf(css), PATH_GROUND);
+
+  it.each([false, true])('keeps what is locked or not reached below the current lesson and the reached level (dark: %s)', (dark) => {
+    setBrightnessSource(new ManualBrightness(dark));
+    const text = (tile: HTMLElement) => ((tile.querySelector('[data-testid="tile-info"] span') as HTMLElement).style.color);
+    const locked = lesson(book(0, 200), 20, 40);
+    const lockedText = text(locked);
+    cleanup();
+    const current = lesson(book(20, 200), 20, 40);
+    const currentText = text(current);
+    cleanup();
+    render(<LevelTile vBook={book(0, 200)} wordCount={100} level={1} lineOnLeft isLastLevel={false} />);
+    const milestone = screen.getByTestId('level-badge');
+    const milestoneLabel = (screen.getByText('里程碑') as HTMLElement).style.color;
+    const unreached = { fill: milestone.style.backgroundColor, ring: milestone.style.borderColor };
+    cleanup();
+    render(<LevelTile vBook={book(0, 200)} wordCount={0} level={0} lineOnLeft isLastLevel={false} />);
+    const level = screen.getByTestId('level-badge');
+
+    expect(onGround(lockedText)).toBeGreaterThanOrEqual(3);
+    expect(onGround(lockedText)).toBeLessThan(onGround(currentText));
+    expect(onGround(milestoneLabel)).toBeLessThan(onGround(currentText));
+    for (const part of [unreached.fill, unreached.ring]) expect(onGround(part)).toBeLessThan(onGround(level.style.borderColor));
   });
 });

@@ -13,7 +13,7 @@ import { AnimatedButton } from '../../../widgets/animated_button';
 import { indicatorStyle, type IndicatorStyle, type LineStyle } from './lib/style';
 import { TimelineTile } from './lib/tile';
 import { PathIcon, type IconPathName } from './path_icon';
-import { baseBlue, currentOrange, currentText, pathText, paleYellow, reachedYellow, textShadow, unreachedInk } from './timeline_colors';
+import { baseBlue, currentOrange, currentText, lockInk, pathText, paleYellow, reachedInk, reachedYellow, textShadow, unreachedInk } from './timeline_colors';
 
 const LINE_THICKNESS = 6;
 const PRESS_RELEASE_MS = 100;
@@ -107,9 +107,9 @@ export function lessonState(n: number, start: number, end: number): LessonState 
 /** The round indicator of a lesson: a lock, a check mark or the arrow of the current lesson. */
 export function lessonIndicatorStyle(locked: boolean, passed: boolean, pressed: boolean): IndicatorStyle {
   const [fill, border, icon, iconSize, iconColor]: [number, number, IconPathName, number, number] = locked
-    ? [baseBlue(40), baseBlue(20), 'lock', 16, unreachedInk()]
+    ? [baseBlue(40), baseBlue(20), 'lock', 16, lockInk()]
     : passed
-      ? [paleYellow(), reachedYellow(), 'check', 14, baseBlue()]
+      ? [paleYellow(), reachedYellow(), 'check', 14, reachedInk()]
       : [baseBlue(90), currentOrange(), 'arrowUpward', 14, currentOrange()];
   return indicatorStyle({
     width: 20,
@@ -161,7 +161,7 @@ export function levelIndicatorStyle(level: number, reached: boolean): IndicatorS
           justifyContent: 'center',
           fontSize: 32,
           fontWeight: 700,
-          color: cssColor(readableAgainst(reached ? baseBlue() : unreachedInk(), reached ? paleYellow() : baseBlue(40))),
+          color: cssColor(reached ? reachedInk() : readableAgainst(unreachedInk(), baseBlue(40))),
         }}
       >
         {level + 1}

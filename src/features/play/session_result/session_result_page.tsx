@@ -99,8 +99,8 @@ function RewardRow({ name, points, index }: { name: string; points: number; inde
     >
       <StrokedText text={nameForRewardType(name)} fontSize={18} fontWeight={700} color={ThemeUtils.blue} strokeColor={outline} strokeWidth={1} />
       <span style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-        <StrokedText text={String(shown)} fontSize={30} fontWeight={800} color={ThemeUtils.orange} strokeColor={outline} strokeWidth={1} />
-        <StrokedText text=" pts" fontSize={14} fontWeight={700} color={ThemeUtils.orange} strokeColor={outline} strokeWidth={1} />
+        <StrokedText text={String(shown)} fontSize={30} fontWeight={800} color={ThemeUtils.orangeText} strokeColor={outline} strokeWidth={1} />
+        <StrokedText text=" pts" fontSize={14} fontWeight={700} color={ThemeUtils.orangeText} strokeColor={outline} strokeWidth={1} />
       </span>
     </div>
   );
@@ -109,7 +109,7 @@ function RewardRow({ name, points, index }: { name: string; points: number; inde
 /** The session's words with the review policy that now applies to each. */
 export function SessionResultWordDetailsView({ entries, vBook, words }: { entries: readonly VBookEntryInfo[]; vBook: VBook; words: BriefWordStore }) {
   useIsDark();
-  const light = ThemeUtils.greyColor(400);
+  const light = ThemeUtils.textGrey(400);
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="result-words" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 20px', WebkitMaskImage: FADED_EDGES, maskImage: FADED_EDGES }}>

@@ -164,7 +164,7 @@ describe('BeforeSessionWordCell: "考查拼写"', () => {
 describe('BeforeSessionWordCell: taps', () => {
   it('a tap on the row runs the callback, then plays the word', async () => {
     cell();
-    fireEvent.click(screen.getByRole('button', { name: '播放 Tisch' }));
+    fireEvent.click(screen.getByRole('button', { name: /^播放 Tisch/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
     await flush();
     expect(world.p.audio.played.map((p) => p.source)).toEqual([{ kind: 'file', localUrl: 'memory:tts://tts-Tisch.mp3' }]);

@@ -2,7 +2,7 @@
 // spelling alone, and, unfolded, take it out as too familiar, switch its
 // spelling test, or look it up.
 
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Prompt } from '../../../common/ui_utils/prompt';
 import type { Word } from '../../../models/word';
 import { log } from '../../../platform/platform';
@@ -42,6 +42,8 @@ const FOOTER_CLEAR_OF_WAVE = WAVE_HEIGHT * 2 + WAVE_RIGHT;
 
 /** Ease-in-out circular. */
 const EASE_IN_OUT_CIRC = 'cubic-bezier(0.785, 0.135, 0.15, 0.86)';
+/** Text that screen readers read and nothing shows. */
+const SCREEN_READER_ONLY: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' };
 
 function OptionButton({
   icon,
@@ -163,7 +165,6 @@ export function BeforeSessionWordCell({
         <div
           role="button"
           tabIndex={0}
-          aria-label={`播放 ${word.w}`}
           onClick={tapRow}
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') {
@@ -173,6 +174,8 @@ export function BeforeSessionWordCell({
           }}
           style={{ position: 'relative', flex: 1, minWidth: 0, padding: '10px 4px 10px 14px', cursor: 'pointer' }}
         >
+          {/* Named by what it shows (the word, its gender, its meaning), after what a tap does. */}
+          <span style={SCREEN_READER_ONLY}>播放 </span>
           {/* A low strip along the cell's foot, so the picture stays clear of the meaning's letters. */}
           <span
             data-part="cell-wave"

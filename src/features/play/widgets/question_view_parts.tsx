@@ -238,17 +238,17 @@ export function WordExtraInfoBox({ word, phraseOrSentence }: { word: Word; phras
             builder={new HighlightTextSpanBuilder(word.w)}
             onTap={() => {}}
             maxLines={screenHeight() <= 667 ? 1 : 10}
-            style={{ color: cssColor(grey(800)), fontSize: 14, fontWeight: 600 }}
+            style={{ color: cssColor(ThemeUtils.textGrey(800)), fontSize: 14, fontWeight: 600 }}
           />
         </div>
-        <div style={{ color: cssColor(grey(500)), fontSize: 14 }}>{phraseOrSentence.cn}</div>
+        <div style={{ color: cssColor(ThemeUtils.textGrey(500)), fontSize: 14 }}>{phraseOrSentence.cn}</div>
       </>
     );
   } else if (word.isNoun && word.plform != null) {
     details = (
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-        <span style={{ color: cssColor(grey(400)), fontSize: 14 }}>复数</span>
-        <span lang="de" style={{ color: cssColor(grey(600)), fontSize: 16, fontWeight: 700 }}>{word.plform}</span>
+        <span style={{ color: cssColor(ThemeUtils.textGrey(400)), fontSize: 14 }}>复数</span>
+        <span lang="de" style={{ color: cssColor(ThemeUtils.textGrey(600)), fontSize: 16, fontWeight: 700 }}>{word.plform}</span>
       </div>
     );
   }

@@ -17,7 +17,7 @@ function EmailPageShell({ title, testId, children }: { title: string; testId: st
   useEffect(() => () => input.close(), [input]);
   return (
     <Provider values={[[EmailPassInputBloc, input]]}>
-      <UserPage testId={testId} title={title}>
+      <UserPage testId={testId} title={title} background={ThemeUtils.greyColor(20)}>
         <div style={{ padding: '20px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>{children}</div>
       </UserPage>
     </Provider>

@@ -21,7 +21,7 @@ export function ForgotPassPage({ email }: { email: string }) {
   const blue = ThemeUtils.blue;
   const faint = { fontSize: 12, color: cssColor(withOpacity(blue, 0.5)) };
   return (
-    <UserPage testId="forgot-pass-page">
+    <UserPage testId="forgot-pass-page" background={ThemeUtils.greyColor(20)}>
       <div style={{ padding: '10px 24px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         <h1 style={{ fontSize: 28, fontWeight: 700, margin: 0 }}>{S.current.forgot_password}</h1>
         <div style={faint}>{model.hintText}</div>

@@ -160,7 +160,7 @@ export function MePage() {
   const me = users.me;
   const accent = withOpacity(ThemeUtils.orange, 0.7);
   return (
-    <UserPage testId="me-page" background={ThemeUtils.greyColor(0)} barColor={ThemeUtils.paper}>
+    <UserPage testId="me-page" barColor={ThemeUtils.paper}>
       <UserSection me={me} />
       {me ? <LevelCell me={me} /> : null}
       <MePageMenuLabelRow label="选项" onTap={() => NavigatorUtils.push('/user/settings')} barColor={accent} />

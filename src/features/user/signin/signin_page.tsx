@@ -178,7 +178,7 @@ export function SigninPage() {
         [SigninPageBloc, bloc],
       ]}
     >
-      <UserPage testId="signin-page" title={S.current.title_sign_in_sign_up}>
+      <UserPage testId="signin-page" title={S.current.title_sign_in_sign_up} background={ThemeUtils.greyColor(20)}>
         <SigninView weChatInstalled={weChatInstalled} />
       </UserPage>
     </Provider>

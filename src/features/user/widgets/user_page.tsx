@@ -16,7 +16,7 @@ export function UserPage({
   children,
 }: {
   title?: string;
-  /** The page colour; default the grey of shade 20. */
+  /** The page colour; default the theme's page colour. */
   background?: number;
   /** The bar colour; default transparent. */
   barColor?: number;
@@ -34,7 +34,7 @@ export function UserPage({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: cssColor(background ?? ThemeUtils.greyColor(20)),
+        background: background === undefined ? 'var(--theme-background)' : cssColor(background),
         color: blue,
       }}
     >

@@ -20,7 +20,8 @@ import { AllVBooksCubit } from './bloc/all_vbooks_cubit';
 export function VBookCellAddActionButton({ controller, vBook, shelf }: { controller: RoundedLoadingButtonController; vBook: VBook; shelf: MyVBooksBloc }) {
   useIsDark();
   const added = shelf.state.hasVBook(vBook);
-  const color = added ? ThemeUtils.amber : fillUnderWhite(ThemeUtils.orange);
+  // The label is white on the yellow of a book already on the shelf too: the yellow takes its deeper shade.
+  const color = fillUnderWhite(added ? ThemeUtils.amber : ThemeUtils.orange);
   const closeCatalogue = useClosePage();
   const add = () => {
     const params = vBook.isCustom ? { customVBookId: vBook.vBookId } : { vBookId: vBook.vBookId };

@@ -31,7 +31,7 @@ export function AddedWordCell({ item }: { item: AddedWordListItem }) {
       </div>
       <div
         style={{
-          color: cssColor(ThemeUtils.greyColor(500)),
+          color: cssColor(ThemeUtils.textGrey(500)),
           fontSize: 14,
           overflow: 'hidden',
           display: '-webkit-box',

@@ -47,7 +47,7 @@ export function EditorHolders({ children }: { children: ReactNode }) {
 /** The count of the collected words, e.g. "3 个". */
 export function AddedWordsButton({ text }: { text: string }) {
   useIsDark();
-  const orange = ThemeUtils.orange;
+  const orange = ThemeUtils.orangeText;
   return (
     <span data-testid="added-words-count" style={{ display: 'flex', alignItems: 'center', gap: 2, color: cssColor(orange), fontSize: 16, fontWeight: 600 }}>
       {text}
@@ -102,7 +102,7 @@ export function CustomVBookEditorView({ texts, save }: { texts: EditorTexts; sav
   const [importValue, setImportValue] = useState('');
   const field = useRef<HTMLTextAreaElement | null>(null);
   const importText: ImportText = { value: importValue, set: setImportValue, field };
-  const orange = ThemeUtils.orange;
+  const orange = ThemeUtils.orangeText;
 
   return (
     <SubPage

@@ -55,7 +55,7 @@ export function ParseWordListView({ onWordsParsed, importText }: { onWordsParsed
   useIsDark();
   const parser = useProvided(ParseWordListBloc);
   const state = useHolderState(parser);
-  const orange = ThemeUtils.orange;
+  const orange = ThemeUtils.orangeText;
   const invalid = state.hasInvalidLinesToShow;
   const [cut, setCut] = useState(false);
   // A longer text would only be refused: what goes past the limit is dropped here, with a notice.
@@ -89,7 +89,7 @@ export function ParseWordListView({ onWordsParsed, importText }: { onWordsParsed
             setWithinLimit('');
             parser.resetState();
           }}
-          style={{ border: 0, background: 'transparent', color: cssColor(ThemeUtils.greyColor(500)), fontSize: 14 }}
+          style={{ border: 0, background: 'transparent', color: cssColor(ThemeUtils.textGrey(500)), fontSize: 14 }}
         >
           清空
         </button>

@@ -42,7 +42,7 @@ export function ForgettingItemCell({ item, onTap }: { item: BookEntryInfoListIte
   useIsDark();
   const { entryInfo, word } = item;
   const due = entryInfo.needsGoOver;
-  const grey = cssColor(ThemeUtils.greyColor(500));
+  const grey = cssColor(ThemeUtils.textGrey(500));
   return (
     <div
       role="button"

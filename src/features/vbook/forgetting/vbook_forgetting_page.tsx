@@ -91,7 +91,7 @@ export function VBookForgettingPage({ vBook, deps = {} }: { vBook: VBook; deps?:
     }, 1);
   };
 
-  const grey = cssColor(ThemeUtils.greyColor(500));
+  const grey = cssColor(ThemeUtils.textGrey(500));
   return (
     <SubPage title="已背单词">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 16px', flex: 'none' }}>

@@ -24,7 +24,7 @@ export interface ForgettingWordDetailsPageProps {
 export function WordDetailsCard({ entryInfo, word }: { entryInfo?: VBookEntryInfo | null; word: Word }) {
   useIsDark();
   const due = entryInfo?.needsGoOver ?? false;
-  const grey = cssColor(ThemeUtils.greyColor(500));
+  const grey = cssColor(ThemeUtils.textGrey(500));
   return (
     <div
       role="button"

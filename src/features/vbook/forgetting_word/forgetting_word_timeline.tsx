@@ -8,7 +8,8 @@ import type { VBookEntryInfo } from '../../../models/vbooks/vbook_entry_info';
 import { platform } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
 import { ThemeUtils } from '../../../util/theme_utils';
-import { brighten, cssColor, withOpacity } from '../../../util/tiny_color';
+import { readableOpacity } from '../../../util/contrast';
+import { brighten, cssColor } from '../../../util/tiny_color';
 import { VBookIcon, type VBookIconName } from '../list_pages/vbook_icons';
 import {
   averageSecondsText,
@@ -61,7 +62,7 @@ function InfoLine({ icon, text, hint, color, testId }: { icon: VBookIconName; te
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'baseline', gap: 4, color: cssColor(color), fontSize: 12, lineHeight: 1.6 }}>
       <VBookIcon name={icon} size={12} style={{ alignSelf: 'center' }} />
       <span>{text}</span>
-      {hint ? <span style={{ fontSize: 10, fontWeight: 300, color: cssColor(withOpacity(color, 0.6)) }}>{hint}</span> : null}
+      {hint ? <span style={{ fontSize: 10, fontWeight: 300, color: cssColor(readableOpacity(color, 0.6, [ThemeUtils.textPanel])) }}>{hint}</span> : null}
     </div>
   );
 }
@@ -69,7 +70,7 @@ function InfoLine({ icon, text, hint, color, testId }: { icon: VBookIconName; te
 export function ForgettingWordSessionTile({ tile, now }: { tile: ForgettingWordSessionTileData; now: Date }) {
   useIsDark();
   const { item, isFirst, isLast } = tile;
-  const grey = ThemeUtils.greyColor(500);
+  const grey = ThemeUtils.textGrey(500);
   const record = item.record;
   const replayed = item.entryInfo!;
   const percent = correctPercent(record);
@@ -158,7 +159,7 @@ export function ForgettingWordTimeline({ entryInfo, details }: { entryInfo: VBoo
   return (
     <div ref={scroller} style={{ height: 600, overflowY: 'auto', overscrollBehavior: 'auto' }} data-testid="word-timeline">
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, padding: '12px 10px 4px' }}>
-        <span style={{ color: cssColor(ThemeUtils.greyColor(500)), fontSize: 12 }}>当前策略:</span>
+        <span style={{ color: cssColor(ThemeUtils.textGrey(500)), fontSize: 12 }}>当前策略:</span>
         <span style={{ fontWeight: 700, fontSize: 14, color: cssColor(ThemeUtils.blue) }}>{entryInfo.goOverPolicyDescription}</span>
       </div>
       <div style={{ padding: '0 10px 100px', display: 'flex', flexDirection: 'column', gap: TILE_SPAN - TILE_HEIGHT }}>

@@ -36,6 +36,7 @@ export function MeExpButton({ me }: { me: Me }) {
         </span>
         <span
           role="progressbar"
+          aria-label="经验值"
           aria-valuemin={0}
           aria-valuemax={1}
           aria-valuenow={value}

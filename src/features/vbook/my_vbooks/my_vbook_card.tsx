@@ -79,6 +79,7 @@ export function MyVBookCard({ vBook }: { vBook: VBook }) {
       </div>
       <div
         role="progressbar"
+        aria-label="学习进度"
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={counters.progress}

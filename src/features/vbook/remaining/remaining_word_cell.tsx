@@ -29,7 +29,7 @@ export function askToRemoveWord(vBook: VBook, entryId: string, onRemoved: () => 
 }
 
 function SmallButton({ icon, text, onTap }: { icon: VBookIconName; text: string; onTap: () => void }) {
-  const grey = cssColor(ThemeUtils.greyColor(500));
+  const grey = cssColor(ThemeUtils.textGrey(500));
   return (
     <button
       type="button"
@@ -45,7 +45,7 @@ function SmallButton({ icon, text, onTap }: { icon: VBookIconName; text: string;
 export function RemainingWordCell({ item, vBook, onRemoved }: { item: RemainingListItem; vBook: VBook; onRemoved: () => void }) {
   useIsDark();
   const { word } = item;
-  const grey = cssColor(ThemeUtils.greyColor(500));
+  const grey = cssColor(ThemeUtils.textGrey(500));
   return (
     <div
       data-testid="remaining-item"

@@ -19,14 +19,14 @@ export function BackArrowButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-/** A full-height page column below the safe area, in the theme's text colour. */
-export function PageColumn({ testId, background, children }: { testId: string; background: number; children: ReactNode }) {
+/** A full-height page column below the safe area, in the theme's text colour, on `background` or else the theme's page colour. */
+export function PageColumn({ testId, background, children }: { testId: string; background?: number; children: ReactNode }) {
   const style: CSSProperties = {
     position: 'relative',
     display: 'flex',
     flexDirection: 'column',
     height: '100%',
-    background: cssColor(background),
+    background: background === undefined ? 'var(--theme-background)' : cssColor(background),
     color: cssColor(ThemeUtils.blue),
     paddingTop: 'env(safe-area-inset-top, 0px)',
     boxSizing: 'border-box',

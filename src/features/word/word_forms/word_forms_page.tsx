@@ -1,7 +1,7 @@
 // The inflection table of one form lexeme, grouped and filtered by the
 // learner's remembered selection, with the filter sheet.
 
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { HalfRoundedBox } from '../../../common/widgets/loading_block';
 import { ModalSheet } from '../../../common/widgets/modals/modal_sheet';
 import { TagWidget } from '../../../common/widgets/tag_widget';
@@ -15,6 +15,7 @@ import { useIsDark } from '../../../provider/theme_provider';
 import { WordRepository } from '../../../repositories/word_repository';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Provider, useNotifier, useProvided } from '../../../state/hooks';
+import { readableAgainst, readableOpacity } from '../../../util/contrast';
 import { Palette, ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { BackArrowButton, PageColumn } from '../widgets/page_parts';
@@ -43,7 +44,7 @@ export function WordFormsPage({ word, wordPos, lex }: { word: Word; wordPos: Wor
   const openSheet = () => showFormsFilterSheet(model);
   return (
     <Provider values={[[WordFormsViewModel, model]]}>
-      <PageColumn testId="word-forms-page" background={ThemeUtils.greyColor(0)}>
+      <PageColumn testId="word-forms-page">
         <header style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 56 }}>
           <BackArrowButton onPressed={() => NavigatorUtils.goBack()} />
           <h1 lang="de" style={{ margin: 0, fontFamily: 'var(--font-libre)', fontSize: 30, fontWeight: 700 }}>{word.w}</h1>
@@ -126,7 +127,7 @@ function FormsContent({ forms, colors, onOpenSheet }: { forms: WordForm[]; color
     <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: 90 }}>
       {grouped.length > 0 && <FormItemsView items={grouped} colors={colors} />}
       <div data-testid="forms-footer" style={{ marginTop: 16 }}>
-        <div style={{ fontSize: 12, color: cssColor(ThemeUtils.greyColor(600)) }}>
+        <div style={{ fontSize: 12, color: cssColor(ThemeUtils.textGrey(600)) }}>
           {conditions.length === 0 ? '' : S.current.above_wordforms_also_match_conditions}
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6, marginBottom: 50 }}>
@@ -187,7 +188,7 @@ function FormRow({ form, text, colors }: { form: WordForm; text: string; colors:
   const pieces = (form.w ?? '').split(' ');
   return (
     <>
-      <span data-part="leading" style={{ textAlign: 'right', color: cssColor(withOpacity(colors.textColor, 0.6)), fontWeight: 400 }}>
+      <span data-part="leading" style={{ textAlign: 'right', color: cssColor(readableOpacity(colors.textColor, 0.6, [ThemeUtils.textPanel])), fontWeight: 400 }}>
         {form.leading ?? ''}
       </span>
       <span data-part="form" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 4, maxWidth: '28vw', alignItems: 'center' }}>
@@ -203,7 +204,7 @@ function FormRow({ form, text, colors }: { form: WordForm; text: string; colors:
               fontSize={10}
               padding="0 4px"
               backgroundColor={colors.backgroundColor}
-              textColor={withOpacity(colors.textColor, 0.7)}
+              textColor={readableOpacity(colors.textColor, 0.7, [ThemeUtils.textPanel])}
             />
           </span>
         )}
@@ -243,8 +244,12 @@ export function WordFormFilterChip({ category, onTap, color }: { category: FormC
 
 function SectionBox({ section }: { section: FormCategoryFilterSection }) {
   const model = useProvided(WordFormsViewModel);
+  const titleId = useId();
+  const box = ThemeUtils.greyColor(20);
   return (
     <div
+      role="group"
+      aria-labelledby={titleId}
       data-testid="filter-section"
       data-section={section.dbName}
       style={{
@@ -253,11 +258,12 @@ function SectionBox({ section }: { section: FormCategoryFilterSection }) {
         minWidth: 0,
         overflow: 'hidden',
         borderRadius: '10px 0 10px 0',
-        background: cssColor(ThemeUtils.greyColor(20)),
+        background: cssColor(box),
       }}
     >
+      {/* The large title names the section: faint, yet readable on its box. */}
       <span
-        aria-hidden
+        id={titleId}
         style={{
           position: 'absolute',
           left: 8,
@@ -265,7 +271,7 @@ function SectionBox({ section }: { section: FormCategoryFilterSection }) {
           fontStyle: 'italic',
           fontWeight: 900,
           fontSize: 30,
-          color: cssColor(ThemeUtils.greyColor(80)),
+          color: cssColor(readableAgainst(ThemeUtils.greyColor(80), box)),
           pointerEvents: 'none',
         }}
       >

@@ -28,6 +28,7 @@ export function SessionProgressBar({ progress }: { progress: number }) {
   return (
     <div
       role="progressbar"
+      aria-label="挑战进度"
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={progress}

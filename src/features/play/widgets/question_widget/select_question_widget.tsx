@@ -10,10 +10,10 @@ import { useIsDark } from '../../../../provider/theme_provider';
 import { useHolderState, useProvided } from '../../../../state/hooks';
 import { FontFamily } from '../../../../styles/fonts';
 import { Audio, Sounds } from '../../../../util/audio';
-import { readableAgainst, readableOpacity } from '../../../../util/contrast';
+import { readableAgainst, readableAgainstAll, readableOpacity } from '../../../../util/contrast';
 import { ThemeUtils } from '../../../../util/theme_utils';
 import { brighten, cssColor, withOpacity } from '../../../../util/tiny_color';
-import { AnimatedButton } from '../../../../widgets/animated_button';
+import { AnimatedButton, shownFace } from '../../../../widgets/animated_button';
 import { QuestionFooter } from '../../../../widgets/question_footer';
 import { QuestionBloc } from '../../play_session/bloc/question_bloc';
 import { QuestionStatus } from '../../play_session/bloc/question_state';
@@ -85,6 +85,7 @@ function OptionButton({
   const grey0 = ThemeUtils.greyColor(0);
   // The coloured fills carry the option's text in grey 0 and its label in grey 20, the fainter of the two.
   const onFill = ThemeUtils.greyColor(20);
+  const faded = answered && !right && !chosen;
   const color = !answered
     ? readableAgainst(brighten(wordColor, 10), onFill)
     : right
@@ -92,6 +93,10 @@ function OptionButton({
       : chosen
         ? readableAgainst(brighten(ThemeUtils.orange), onFill)
         : withOpacity(blue, 0.06);
+  // The faded fill of the other options shows the page through it: their texts take shades that read on it.
+  const faces = [ThemeUtils.paper, ThemeUtils.pageBackground].map((ground) => shownFace(color, ground));
+  const ink = faded ? readableAgainstAll(grey0, faces) : grey0;
+  const labelInk = faded ? readableAgainstAll(onFill, faces) : onFill;
   const verdict = right ? (chosen ? '回答正确' : '正确答案') : chosen ? '回答错误' : '错误答案';
   return (
     <div style={{ animation: `question-slide-in 300ms ease ${index * 40}ms both` }}>
@@ -102,12 +107,12 @@ function OptionButton({
           style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 8 }}
         >
           {option.label ? (
-            <span style={{ color: cssColor(ThemeUtils.greyColor(20)), fontSize: 12, flex: 'none' }}>{option.label}</span>
+            <span style={{ color: cssColor(labelInk), fontSize: 12, flex: 'none' }}>{option.label}</span>
           ) : null}
           <span lang={german ? 'de' : undefined} style={{ display: 'contents' }}>
             <StrokedText
               text={option.text}
-              color={grey0}
+              color={ink}
               strokeColor={withOpacity(blue, 0.1)}
               strokeWidth={0.5}
               fontWeight={700}
@@ -118,8 +123,8 @@ function OptionButton({
           </span>
           {answered ? (
             <span style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none', animation: 'question-fade-in 200ms both' }}>
-              <span style={{ color: cssColor(withOpacity(grey0, 0.6)) }}>|</span>
-              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: cssColor(grey0) }}>
+              <span style={{ color: cssColor(withOpacity(ink, 0.6)) }}>|</span>
+              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: cssColor(ink) }}>
                 <span style={{ fontSize: 13, fontWeight: 600 }}>{verdict}</span>
                 {right ? <span style={{ fontSize: 10 }}>点击继续</span> : null}
               </span>
