@@ -37,7 +37,12 @@ function vitest(name, args, env = {}, expectedFiles = []) {
 }
 
 // Measured seconds per browser test file; a file not listed yet weighs the median.
-const table = existsSync(durationsFile) ? JSON.parse(readFileSync(durationsFile, 'utf8')) : {};
+let table = {};
+try {
+  if (existsSync(durationsFile)) table = JSON.parse(readFileSync(durationsFile, 'utf8'));
+} catch (e) {
+  console.error(`scripts/e2e_durations.json is unreadable, every file weighs the same: ${e.message}`);
+}
 const known = Object.values(table).sort((a, b) => a - b);
 const fallback = known.length ? known[Math.floor(known.length / 2)] : 30;
 const files = listBrowserTestFiles(root);

@@ -2,7 +2,8 @@
 // split into shards that run side by side, how a vitest run is counted, and
 // running many commands at once with each one's output kept in one block.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Every e2e/**\/*.e2e.ts under `root`, relative, with "/" separators, sorted. */
@@ -106,9 +107,27 @@ function stopGroup(child, signal) {
   }
 }
 
+/**
+ * Ends what a runner started in groups of their own (servers) and left behind when it was killed
+ * before it could end them: every process whose environment carries `mark`. Linux only.
+ */
+function stopMarked(mark) {
+  if (process.platform !== 'linux') return;
+  const needle = `TEST_RUN_MARK=${mark}`;
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name) || Number(name) === process.pid) continue;
+    try {
+      if (readFileSync(`/proc/${name}/environ`, 'latin1').split('\0').includes(needle)) process.kill(Number(name), 'SIGKILL');
+    } catch {
+      /* gone, or not ours to read */
+    }
+  }
+}
+
 /** Runs one command with its stdout and stderr collected together, in the order they came. */
 function runBuffered(runner, { cwd, timeoutMs, live }) {
   const started = Date.now();
+  const mark = randomUUID();
   return new Promise((resolve) => {
     const chunks = [];
     let timedOut = false;
@@ -116,7 +135,7 @@ function runBuffered(runner, { cwd, timeoutMs, live }) {
     try {
       child = spawn(runner.cmd, runner.args, {
         cwd,
-        env: { ...process.env, ...runner.env },
+        env: { ...process.env, ...runner.env, TEST_RUN_MARK: mark },
         stdio: ['ignore', 'pipe', 'pipe'],
         detached: process.platform !== 'win32',
         shell: runner.shell ?? false,
@@ -143,6 +162,7 @@ function runBuffered(runner, { cwd, timeoutMs, live }) {
       live.delete(child);
       // Whatever it left running goes too.
       if (child.pid) stopGroup(child, 'SIGKILL');
+      if (signal || timedOut) stopMarked(mark);
       let output = Buffer.concat(chunks).toString('utf8');
       if (problem) output += `cannot run ${runner.cmd}: ${problem.message}\n`;
       resolve({ code, signal, output, ms: Date.now() - started, timedOut });

@@ -1,7 +1,16 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { listBrowserTestFiles, runAll, shardCount, splitByDuration, summarise, vitestCounts, type Runner } from './test_runs.mjs';
+
+/** Whether the process runs (a zombie that no one has reaped yet does not). */
+const isAlive = (pid: number) => {
+  try {
+    return !/^State:\s*Z/m.test(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  } catch {
+    return false;
+  }
+};
 
 let dir: string;
 beforeEach(() => {
@@ -171,6 +180,16 @@ describe('running the checks side by side', () => {
     expect(text).toMatch(/hangs.*stopped after 0\.3 s/);
     await new Promise((r) => setTimeout(r, 1800));
     expect(existsSync(marker)).toBe(false);
+  });
+
+  it.runIf(process.platform === 'linux')('ends what a killed runner started in a group of its own (its servers)', async () => {
+    const pidFile = path.join(dir, 'server.pid');
+    const server = "require('fs').writeFileSync(process.env.PID_FILE,String(process.pid));setInterval(()=>{},1000)";
+    const script = `const c=require('child_process').spawn(process.execPath,['-e',${JSON.stringify(server)}],{detached:true,stdio:'ignore'});c.unref();setTimeout(()=>process.kill(process.pid,'SIGKILL'),300)`;
+    const { results } = await run([node('crashes', script, { env: { PID_FILE: pidFile } })]);
+    expect(results[0]).toMatchObject({ failed: 1, ending: 'killed by SIGKILL' });
+    const pid = Number(readFileSync(pidFile, 'utf8'));
+    await expect.poll(() => isAlive(pid)).toBe(false);
   });
 
   it("uses a runner's own count, which sees its report", async () => {
