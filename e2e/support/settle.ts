@@ -12,14 +12,18 @@ export async function untilStill(target: Page | Locator, timeoutMs = 10_000): Pr
   const page = 'page' in target ? target.page() : target;
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const element = 'page' in target ? await target.elementHandle({ timeout: timeoutMs }) : null;
-  await page.waitForFunction(
-    (el) =>
-      (el ? el.getAnimations({ subtree: true }) : document.getAnimations()).every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
-      ),
-    element,
-    { timeout: timeoutMs, polling: 'raf' },
-  );
+  try {
+    await page.waitForFunction(
+      (el) =>
+        (el ? el.getAnimations({ subtree: true }) : document.getAnimations()).every(
+          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+        ),
+      element,
+      { timeout: timeoutMs, polling: 'raf' },
+    );
+  } finally {
+    await element?.dispose();
+  }
 }
 
 /**
