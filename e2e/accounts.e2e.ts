@@ -3,12 +3,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppSession, servers } from './support/app';
+import { untilStill } from './support/settle';
 
 const shots = process.env.E2E_SHOTS_DIR;
 
 async function shot(page: Page, name: string) {
   if (!shots) return;
-  await page.waitForTimeout(400); // page transitions
+  await untilStill(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 

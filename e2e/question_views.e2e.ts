@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useGallery } from './support/gallery';
+import { pageTimersRun, untilStill } from './support/settle';
 
 describe('question views on a phone', () => {
   const gallery = useGallery('question_gallery.html', 'question_views');
@@ -17,27 +18,37 @@ describe('question views on a phone', () => {
   }
 
   const log = (page: Page) => page.getByTestId('log').textContent();
+  /** The log once the question has asked for the next one. */
+  const logAfterNext = async (page: Page) => {
+    await expect.poll(() => log(page)).toMatch(/(^|\n)next($|\n)/);
+    return (await log(page))!;
+  };
+  // The longest any of these views waits before asking for the next question (the verdict bar).
+  const CONTINUE_MS = 400;
 
   async function tapBar(page: Page, title: string) {
     const bar = page.locator('[data-testid="session-alert-bar"][data-open]', { hasText: title });
     await bar.waitFor({ timeout: 5000 });
-    await page.waitForTimeout(150);
+    await untilStill(bar);
     await bar.locator('[role="button"]').first().tap();
   }
 
   it.each(['light', 'dark'] as const)('pictures every view (%s)', async (scheme) => {
     for (const view of ['learn', 'relearn', 'fill', 'word', 'voice', 'meaning', 'listen']) {
       const { page, errors, close } = await open(view, scheme);
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await page.screenshot({ path: path.join(shotDir, `${view}_${scheme}.png`) });
       if (view === 'word') {
         await page.locator('[role="button"]', { has: page.locator('[data-option]') }).filter({ hasNotText: '桌子' }).first().tap();
-        await page.waitForTimeout(400);
+        await page.locator('[data-question-view]:not([data-status="answering"])').waitFor({ timeout: 10_000 });
+        await untilStill(page);
         await page.screenshot({ path: path.join(shotDir, `${view}_answered_${scheme}.png`) });
       }
       if (view === 'fill') {
         await page.keyboard.type('Tar');
-        await page.waitForTimeout(1400);
+        // A typo: its bar, and under it the verdict's.
+        await expect.poll(() => page.locator('[data-testid="session-alert-bar"][data-open]').count()).toBe(2);
+        await untilStill(page);
         await page.screenshot({ path: path.join(shotDir, `${view}_answered_${scheme}.png`) });
       }
       expect(errors).toEqual([]);
@@ -57,8 +68,7 @@ describe('question views on a phone', () => {
     // The add-on key keeps the focus in the input, so typing goes on.
     await page.keyboard.type('e');
     await tapBar(page, '拼写正确');
-    await page.waitForTimeout(500);
-    const lines = (await log(page))!.split('\n');
+    const lines = (await logAfterNext(page)).split('\n');
     expect(JSON.parse(lines[0]!)).toMatchObject({ e: 'e1', qT: 'learn', r: true });
     expect(lines[1]).toBe('next');
     await page.screenshot({ path: path.join(shotDir, 'learn_answered_light.png') });
@@ -72,8 +82,7 @@ describe('question views on a phone', () => {
     await page.getByRole('button', { name: 'ü', exact: true }).tap();
     await page.keyboard.type('r');
     await tapBar(page, '拼写正确');
-    await page.waitForTimeout(500);
-    expect(await log(page)).toMatch(/"r":true[\s\S]*next/);
+    expect(await logAfterNext(page)).toMatch(/"r":true[\s\S]*next/);
     expect(errors).toEqual([]);
     await close();
   });
@@ -88,8 +97,7 @@ describe('question views on a phone', () => {
     await cdp.send('Input.insertText', { text: 'tür' });
     await tapBar(page, '拼写正确');
     expect(await page.getByTestId('word-input').inputValue()).toBe('Tür');
-    await page.waitForTimeout(500);
-    expect(await log(page)).toMatch(/"r":true[\s\S]*next/);
+    expect(await logAfterNext(page)).toMatch(/"r":true[\s\S]*next/);
     expect(errors).toEqual([]);
     await close();
   });
@@ -111,7 +119,9 @@ describe('question views on a phone', () => {
     const option = page.locator('[role="button"]', { has: page.locator('[data-option]') }).filter({ hasText: right });
     await option.tap();
     await option.tap();
-    await page.waitForTimeout(300);
+    await logAfterNext(page);
+    // A second "next" would have come by now.
+    await pageTimersRun(page, CONTINUE_MS);
     const lines = (await log(page))!.split('\n');
     expect(JSON.parse(lines[0]!)).toMatchObject({ qT: 'check', r: true });
     expect(lines.filter((l) => l === 'next')).toHaveLength(1);
@@ -123,8 +133,7 @@ describe('question views on a phone', () => {
     const { page, errors, close } = await open('listen');
     await expect.poll(() => page.getByText('秒后').textContent()).toMatch(/\d 秒后/);
     await page.locator('[data-part="next-word"]').tap();
-    await page.waitForTimeout(300);
-    expect(await log(page)).toMatch(/"r":true[\s\S]*next/);
+    expect(await logAfterNext(page)).toMatch(/"r":true[\s\S]*next/);
     expect(errors).toEqual([]);
     await close();
   });

@@ -58,9 +58,12 @@ describe('app shell on a phone', () => {
     const before = (await requests()).length;
     await page.reload();
     await page.getByTestId('home-page').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(2000);
+    // The app asks nothing of the server before consent: once it loads the user, the question is past.
+    const after = await waitFor('the user load after the reload', async () => {
+      const actions = (await requests()).slice(before).map((r) => r.action);
+      return actions.includes('user.self') && actions;
+    });
     expect(await dialog.count()).toBe(0);
-    const after = (await requests()).slice(before).map((r) => r.action);
     expect(after).not.toContain('auth.signInAnonymously');
     expect(session.pageErrors).toEqual([]);
   });

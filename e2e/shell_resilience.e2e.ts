@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppSession, servers } from './support/app';
+import { pageTimersRun, untilStill } from './support/settle';
 
 async function actions(): Promise<string[]> {
   const res = await fetch(`${servers().api}/__control/requests`);
@@ -56,7 +57,7 @@ describe('the app shell when things go wrong', () => {
     const openMePage = async () => {
       await page.getByTestId('me-exp-button').click({ timeout: 30000 });
       await mePage.waitFor();
-      await page.waitForTimeout(400); // until it has moved in
+      await untilStill(page); // until it has moved in
     };
 
     await openMePage();
@@ -111,7 +112,8 @@ describe('the app shell when things go wrong', () => {
     await page.keyboard.press('Escape');
     await ask.waitFor({ state: 'detached' });
     await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
-    await page.waitForTimeout(500);
+    // A deletion would have been sent by now.
+    await pageTimersRun(page, 500);
     expect(await actions()).not.toContain('user.deleteUser');
     expect(await page.getByTestId('account-menu-page').count()).toBe(1);
     expect(session.pageErrors).toEqual([]);

@@ -40,7 +40,8 @@ describe('word books on the way to a session', () => {
     // Back on the shelf with the new book's card.
     const card = page.locator(`[data-testid="my-vbook-card"][data-vbook-id="${bookId}"]`);
     await card.waitFor({ timeout: 15000 });
-    expect(await page.locator('[data-route="/vbooks/all"]').count()).toBe(0);
+    // The catalogue has closed (once it has slid out, it is gone).
+    await page.locator('[data-route="/vbooks/all"]').waitFor({ state: 'detached', timeout: 5000 });
     expect(await card.getByTestId('digit-已背').textContent()).toBe('0');
     await card.click();
 

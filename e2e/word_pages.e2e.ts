@@ -3,14 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppSession, servers } from './support/app';
+import { untilStill } from './support/settle';
 import { back, categories, closeSheet, footerChips, openForms, openListWordOfKind, sheetChip, top } from './support/word_steps';
 
 const shots = process.env.E2E_SHOTS_DIR;
 
 async function shot(page: Page, name: string) {
   if (!shots) return;
-  // Let a page that is sliding in come to rest first.
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 

@@ -81,7 +81,8 @@ describe('looking words up', () => {
     await shot(page, 'lookup-01-tapped-word');
 
     await top(page, '/word').getByTestId('tts-button').tap();
-    await expect.poll(played, { timeout: 15000 }).toHaveLength(1);
+    // The speech is made on its first request, one at a time behind those of the pages before: slow on a busy machine.
+    await expect.poll(played, { timeout: 30000 }).toHaveLength(1);
     const [source] = await played();
     expect(source).toMatch(new RegExp(`^${servers().dict}/http/tts/`));
     expect(ttsResponses).toContainEqual({ url: source, status: 200 });

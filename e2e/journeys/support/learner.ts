@@ -3,6 +3,7 @@
 // from the server, and answers by typing (add-on keys for ä ö ü ß) or tapping.
 import type { ElementHandle, Locator, Page } from 'playwright-core';
 import { actionOf } from './road';
+import { untilStill } from '../../support/settle';
 
 export interface WireWord {
   w: string;
@@ -144,7 +145,7 @@ async function tapBarAfterVerdict(view: Locator): Promise<string> {
   const bar = await openBar(view);
   const text = norm((await bar.textContent()) ?? '');
   // The bar takes taps once it is fully in.
-  await view.page().waitForTimeout(200);
+  await untilStill(bar);
   await bar.locator('[role="button"]').first().tap();
   return text;
 }
