@@ -8,9 +8,15 @@ import { AuthCache } from './cache';
 import { EmailAuthProvider } from './email_auth';
 import { WXAuthProvider } from './wx_auth';
 
-/** Tells the sign-in who the current user is (the user store registers itself). */
+/** Tells the sign-in who the current user is, and hears of new credentials (the user store registers itself). */
 export interface CurrentUserSource {
   currentUserId(): string | null;
+  /**
+   * A sign-in or sign-out was stored (`external`: by another window of the
+   * app); `account` is the new credentials' account, null while not known.
+   * Called before anything can read the new credentials.
+   */
+  credentialsReplaced?(account: string | null, external: boolean): void;
 }
 
 /** The process-wide entry point for signing in and out and the stored sign-in state. */
@@ -24,6 +30,10 @@ export class KLAuth {
   private _emailProvider: EmailAuthProvider | null = null;
   private _wxProvider: WXAuthProvider | null = null;
   private anonymousSignIn: Promise<KLAuthState> | null = null;
+
+  constructor() {
+    this.cache.onReplaced = (account, external) => KLAuth.currentUser?.credentialsReplaced?.(account, external);
+  }
 
   static get instance(): KLAuth {
     if (!KLAuth._instance) KLAuth._instance = new KLAuth();
