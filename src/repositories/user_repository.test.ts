@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { Settings } from '../models/user/global_settings';
-import type { FakePlatform } from '../platform/fakes';
+import { SharedWindowSecureStore, type FakePlatform } from '../platform/fakes';
 import { HttpTransportError } from '../platform/ports';
 import { KLAuth } from '../services/auth/auth_service';
 import { KLService } from '../services/kl_service';
@@ -413,5 +413,44 @@ describe('a sign-in is never half done', () => {
     await late;
     expect(JSON.parse(p.secure.values.get('kl_store')!).kl_account_id).toBeNull();
     expect(repo.me).toBeNull();
+  });
+});
+
+describe('credentials changed by another window of the app', () => {
+  it('a sign-out there: the user goes here at once, nobody is signed in from here meanwhile, then the new account loads here', async () => {
+    const { p, repo, server, runFrames } = setup();
+    const secure = new SharedWindowSecureStore();
+    p.secure = secure;
+    signedInStore(p, DAY, 'mail');
+    const owner = (req: { headers: Record<string, string> }) => (req.headers.authorization?.includes('anon') ? 'anon-1' : 'mail');
+    server.on('user.self', (_params, req) => ({ data: { user: userJson(owner(req)), settings: settingsJson } }));
+    await repo.signIn();
+    runFrames();
+    expect(repo.me?.id).toBe('mail');
+    const seen: (string | null)[] = [];
+    repo.addListener(() => seen.push(repo.me?.id ?? null));
+    const sentBefore = server.seen.length;
+
+    // The other window's sign-out stores only the anonymous id, then its anonymous sign-in.
+    await secure.writeFromOtherWindow('kl_store', JSON.stringify({ kl_anonymous_uuid: 'anon-1' }));
+    expect(repo.me).toBeNull();
+    expect(server.seen.length).toBe(sentBefore);
+    const now = p.clock.nowMs();
+    const anonymous = {
+      kl_anonymous_uuid: 'anon-1',
+      kl_account_id: 'anon-1',
+      kl_login_type: 3,
+      kl_refresh_token: 'refresh-anon',
+      kl_refresh_token_expire: now + DAY,
+      kl_access_token: 'access-anon',
+      kl_access_token_expire: now + DAY,
+    };
+    await secure.writeFromOtherWindow('kl_store', JSON.stringify(anonymous));
+    await vi.waitFor(() => expect(repo.me?.id).toBe('anon-1'));
+    expect(seen.filter((id) => id !== null)).toEqual(['anon-1']);
+    expect(server.seen.slice(sentBefore).map((r) => `${r.action} ${r.headers.authorization ?? ''}`)).toEqual(['user.self Bearer access-anon']);
+    // What this window writes later keeps the other window's sign-out.
+    await KLAuth.instance.cache.setStore('KL_trace', 't');
+    expect(JSON.parse(secure.values.get('kl_store')!)).toMatchObject({ kl_refresh_token: 'refresh-anon', kl_login_type: 3 });
   });
 });

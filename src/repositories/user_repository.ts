@@ -65,7 +65,7 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
     super();
     KLAuth.setCurrentUserSource({
       currentUserId: () => this.me?.id ?? null,
-      credentialsReplaced: (account, external) => this.credentialsReplaced(account, external),
+      credentialsReplaced: (account, loadHere) => this.credentialsReplaced(account, loadHere),
     });
   }
 
@@ -233,10 +233,10 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
   /**
    * New credentials were stored: a user who is not their account goes at
    * once, with the shelf and ranking shown for them, so that nothing is shown
-   * or done for that user beside the new tokens. Credentials that another
-   * window stored are then loaded here too.
+   * or done for that user beside the new tokens. With `loadHere` (another
+   * window stored them), their account is then loaded here.
    */
-  private credentialsReplaced(account: string | null, external: boolean): void {
+  private credentialsReplaced(account: string | null, loadHere: boolean): void {
     const me = this.me;
     if (me && me.id === account) return;
     if (me) {
@@ -246,7 +246,7 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
       this.notifyListeners();
       void quietly('cached user removal', () => platform().prefs.remove(CACHED_SELF_KEY));
     }
-    if (external) void this.loadSignedInUser();
+    if (loadHere) void this.loadSignedInUser();
   }
 
   /** Signs in again until a user is loaded, as start-up does; one such loop at a time. */

@@ -12,11 +12,12 @@ import { WXAuthProvider } from './wx_auth';
 export interface CurrentUserSource {
   currentUserId(): string | null;
   /**
-   * A sign-in or sign-out was stored (`external`: by another window of the
-   * app); `account` is the new credentials' account, null while not known.
-   * Called before anything can read the new credentials.
+   * A sign-in or sign-out was stored; `account` is the new credentials'
+   * account, null while not known; `loadHere` when nobody in this window
+   * loads it (another window of the app stored the credentials). Called
+   * before anything can read the new credentials.
    */
-  credentialsReplaced?(account: string | null, external: boolean): void;
+  credentialsReplaced?(account: string | null, loadHere: boolean): void;
 }
 
 /** The process-wide entry point for signing in and out and the stored sign-in state. */
@@ -32,7 +33,7 @@ export class KLAuth {
   private anonymousSignIn: Promise<KLAuthState> | null = null;
 
   constructor() {
-    this.cache.onReplaced = (account, external) => KLAuth.currentUser?.credentialsReplaced?.(account, external);
+    this.cache.onReplaced = (account, loadHere) => KLAuth.currentUser?.credentialsReplaced?.(account, loadHere);
   }
 
   static get instance(): KLAuth {

@@ -28,10 +28,10 @@ export class AuthCache {
 
   /**
    * Told of every sign-in and sign-out stored, with the account of the new
-   * credentials (null: not known yet); `external` when another window of the
-   * app stored them.
+   * credentials (null: not known yet); `loadHere` when nobody in this window
+   * loads that account (another window of the app stored the credentials).
    */
-  onReplaced: ((account: string | null, external: boolean) => void) | null = null;
+  onReplaced: ((account: string | null, loadHere: boolean) => void) | null = null;
 
   private store: Promise<KLStore> | null = null;
   /**
@@ -48,10 +48,25 @@ export class AuthCache {
 
   private opened(): Promise<KLStore> {
     if (!this.store) {
-      this.store = new KLStore().init();
+      this.store = new KLStore().init().then((store) => {
+        store.onOtherWindowChange((before, after) => this.otherWindowChanged(before, after));
+        return store;
+      });
       this.store.catch(() => (this.store = null));
     }
     return this.store;
+  }
+
+  /**
+   * Another window of the app stored the object: a new refresh token there is
+   * a sign-in or sign-out here too (replies sent with the old one belong to
+   * an account that may be gone). The new account is loaded here unless the
+   * other window is still between its sign-out and its next sign-in.
+   */
+  private otherWindowChanged(before: Readonly<Record<string, unknown>>, after: Readonly<Record<string, unknown>>): void {
+    if (before[this.refreshTokenKey] === after[this.refreshTokenKey]) return;
+    this.epoch += 1;
+    this.onReplaced?.(this.accountIn(after), storedText(after[this.refreshTokenKey]) !== null);
   }
 
   /** The stored value; the login type comes back as a KLAuthType. */
