@@ -5,7 +5,7 @@ import { HttpTransportError } from '../platform/ports';
 import { KLAuth } from '../services/auth/auth_service';
 import { KLService } from '../services/kl_service';
 import { KLCore } from '../services/network/base';
-import { installClientForTests, ManualSleep, scheduleTransportAndStore, ScriptedServer, tokenReply } from '../services/test_support';
+import { installClientForTests, ManualSleep, scheduleTransportAndStore, ScriptedServer, tokenReply, type SeenRequest } from '../services/test_support';
 import { PreferencesRepository } from './preferences_repository';
 import { CACHED_SELF_KEY, CACHED_SETTINGS_KEY, UserRepository, type LeagueHolderPort, type ShelfHolderPort } from './user_repository';
 import { BRIEF_CACHE_FILE, CACHE_STARTED_AT_KEY, WordRepository } from './word_repository';
@@ -329,14 +329,29 @@ describe('changes of the account', () => {
       fc.asyncProperty(fc.scheduler(), async (s) => {
         const { p, repo, server } = setup();
         signedInStore(p, DAY);
-        server.on('user.self', (_params, req) => ({ data: { user: userJson(userOf(req)), settings: settingsJson } }));
-        server.on('vbook.listMine', () => ({ data: { vbooks: [] } }));
+        // The server knows whose each token is, and answers a call for that account.
+        const accountOfToken = new Map([
+          ['Bearer access-mail', 'mail'],
+          ['Bearer access-anon', 'anon-1'],
+        ]);
+        const owner = (req: SeenRequest) => accountOfToken.get(req.headers.authorization ?? '');
+        server.on('user.self', (_params, req) =>
+          owner(req) ? { data: { user: userJson(owner(req)!), settings: settingsJson } } : { error_code: 'TOKEN_INVALID' },
+        );
+        server.on('vbook.listMine', (_params, req) => (owner(req) ? { data: { account: owner(req) } } : { error_code: 'TOKEN_INVALID' }));
         await repo.signIn();
         scheduleTransportAndStore(p, s);
-        const call = s.schedule(Promise.resolve()).then(() => KLService.callFunction('vbook.listMine', {}, () => 'ok'));
+        // The shelf's cache removal takes a while too: a call may start at any step of the sign-out.
+        repo.connectHolders({
+          shelf: () => ({ reset: () => {}, loadFromCache: async () => {}, clearSavedCache: () => s.schedule(Promise.resolve()), fetchMyVBooks: async () => {} }),
+        });
+        const call = s
+          .schedule(Promise.resolve())
+          .then(() => KLService.callFunction('vbook.listMine', {}, (data) => (data as { account: string }).account));
         const out = repo.signOut();
         await s.waitFor(Promise.all([call, out]));
-        expect(await call).toBe('ok');
+        // Held until the sign-out is stored, it goes out with the anonymous account's token.
+        expect(await call).toBe('anon-1');
         expect(server.count('auth.refreshToken')).toBe(0);
         expect(server.count('auth.signInAnonymously')).toBe(1);
         expect(repo.me?.id).toBe('anon-1');
