@@ -154,9 +154,13 @@ export class AuthCache {
    * nothing when other credentials were stored meanwhile. Tells whether it wrote.
    */
   async recordAccount(userId: string, epoch: number): Promise<boolean> {
+    const store = await this.opened();
+    const needed = (m: Readonly<Record<string, unknown>>) => epoch === this.epoch && m[this.accountIdKey] !== userId;
+    // Most replies name the account already noted: nothing is written then.
+    if (!(await store.inspect(needed))) return false;
     let written = false;
-    await (await this.opened()).modify((m) => {
-      if (epoch !== this.epoch || m[this.accountIdKey] === userId) return m;
+    await store.modify((m) => {
+      if (!needed(m)) return m;
       written = true;
       return { ...m, [this.accountIdKey]: userId };
     });
