@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { AppSession } from '../support/app';
 import { readOutbox } from '../support/outbox';
 import { collectWords, playSession, withArticle, type AnsweredQuestion, type WireWord } from './support/learner';
-import { addBookFromCatalogue, agreeToConsent, api, openBook, resetServer, shot, startSession, topPage, topPageSettled, watchTokens } from './support/road';
+import { backTo, signInOnMePage, signOutOnMePage, toMePage } from './support/account_steps';
+import { addBookFromCatalogue, agreeToConsent, api, openBook, resetServer, shot, startSession, topPage, watchTokens } from './support/road';
 
 const BOOK = 'vb-de-a1-core';
 const PASS = 'geheim123';
@@ -17,40 +18,10 @@ const removedEntries = async (token: string) =>
     (r) => r.e,
   );
 
-/** From the shelf to the me page. */
-async function toMePage(page: Page): Promise<void> {
-  await page.getByTestId('me-exp-button').click({ timeout: 30000 });
-  await topPageSettled(page, 'me-page');
-}
-
-async function backTo(page: Page, testId: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: '返回', exact: true }).click();
-  await topPageSettled(page, testId);
-}
-
 const shelfCards = (page: Page) => page.locator('[data-testid="home-page"] [data-testid="my-vbook-card"]');
 
-/** The me page's sign-in: the address, then the password; `beforePassword` runs on the password step. */
-async function signIn(page: Page, button: '注册' | '登录', beforePassword?: () => Promise<void>): Promise<void> {
-  const section = page.getByTestId('me-user-section');
-  await expect.poll(() => section.textContent(), { timeout: 20000 }).toContain('点此登录');
-  await section.click();
-  await page.getByTestId('email_text_field').fill(email);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '继续', exact: true }).click();
-  await page.getByTestId('password_text_field').waitFor({ timeout: 15000 });
-  await beforePassword?.();
-  await page.getByTestId('password_text_field').fill(PASS);
-  await page.getByRole('button', { name: button, exact: true }).click();
-  await expect.poll(() => page.getByTestId('me-username').textContent().catch(() => null), { timeout: 20000 }).toBe(email);
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByTestId('me-user-section').click();
-  await page.getByText('登出账户').click();
-  await page.getByRole('button', { name: '确认', exact: true }).click();
-  await expect.poll(() => page.getByTestId('me-user-section').textContent(), { timeout: 20000 }).toContain('点此登录');
-}
+const signIn = (page: Page, button: '注册' | '登录', beforePassword?: () => Promise<void>) => signInOnMePage(page, email, PASS, button, { beforePassword });
+const signOut = signOutOnMePage;
 
 describe("an account's road", () => {
   const session = new AppSession();

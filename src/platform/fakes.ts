@@ -64,6 +64,29 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
+/**
+ * Protected storage shared with another window of the app (a second browser
+ * tab): `writeFromOtherWindow` changes a value as that window would, and
+ * this window hears of it a moment later, as through a storage event.
+ */
+export class SharedWindowSecureStore extends MemorySecureStore {
+  private readonly watchers = new Set<{ key: string; changed: (value: string | null) => void }>();
+
+  watch(key: string, changed: (value: string | null) => void): () => void {
+    const w = { key, changed };
+    this.watchers.add(w);
+    return () => void this.watchers.delete(w);
+  }
+
+  /** The other window's write; resolves once this window has been told. */
+  async writeFromOtherWindow(key: string, value: string | null): Promise<void> {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    await new Promise((r) => setTimeout(r, 0));
+    for (const w of [...this.watchers]) if (w.key === key) w.changed(this.values.get(key) ?? null);
+  }
+}
+
 export class MemoryDirectory implements FileDirectory {
   readonly files = new Map<string, Uint8Array>();
   async readText(name: string) {

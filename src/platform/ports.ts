@@ -17,6 +17,12 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Where other windows of the app share the storage (browser tabs): calls
+   * `changed` with the new value whenever another window has changed `key`;
+   * returns the unsubscribe, or null where no other window can write.
+   */
+  watch?(key: string, changed: (value: string | null) => void): (() => void) | null;
 }
 
 /** One app directory (the temporary or the documents directory). Names are plain file names. */

@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import type { SecureStore } from './ports';
 
 /**
@@ -15,5 +16,23 @@ export class PluginSecureStore implements SecureStore {
   }
   async remove(key: string): Promise<void> {
     await SecureStorage.removeItem(key);
+  }
+
+  /**
+   * On the web every tab of the app shares the page's local storage: a
+   * change another tab made arrives as a storage event. A phone has one window.
+   */
+  watch(key: string, changed: (value: string | null) => void): (() => void) | null {
+    if (Capacitor.getPlatform() !== 'web' || typeof window === 'undefined') return null;
+    const prefixed = SecureStorage.getKeyPrefix().then((prefix) => prefix + key);
+    const listener = (e: StorageEvent) => {
+      if (e.storageArea !== window.localStorage) return;
+      void prefixed.then(async (name) => {
+        // A null key: the other tab cleared the whole storage.
+        if (e.key === null || e.key === name) changed(await this.get(key));
+      });
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
   }
 }

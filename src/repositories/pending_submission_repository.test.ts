@@ -1,14 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpTransportError, type HttpResponse } from '../platform/ports';
 import { jsonResponse, textResponse } from '../platform/fakes';
-import { installClientForTests } from '../services/test_support';
+import { KLAuth } from '../services/auth/auth_service';
+import { installClientForTests, scheduleTransportAndStore, ScriptedServer, tokenReply, type SeenRequest } from '../services/test_support';
 import { PENDING_SUBMISSIONS_KEY, PendingSubmissionRepository, sendSubmission, type SendOutcome } from './pending_submission_repository';
 
 const HOUR = 3_600_000;
 
 function client(reply: () => HttpResponse | Promise<HttpResponse>) {
   const p = installClientForTests();
-  p.secure.values.set('kl_store', JSON.stringify({ kl_access_token: 'a', kl_access_token_expire: p.clock.nowMs() + HOUR }));
+  p.secure.values.set('kl_store', JSON.stringify({ kl_access_token: 'a', kl_access_token_expire: p.clock.nowMs() + HOUR, kl_account_id: 'u1' }));
   p.http.handler = reply;
   return p;
 }
@@ -24,7 +26,7 @@ describe('sendSubmission', () => {
     ['neither data nor code', () => jsonResponse({ requestId: 'r' }), 'unsent'],
   ])('reports %s as %s', async (_name, reply, outcome) => {
     const p = client(reply);
-    expect(await sendSubmission(params('r1'))).toBe(outcome);
+    expect(await sendSubmission(params('r1'), 'u1')).toBe(outcome);
     const body = JSON.parse(p.http.requests[0]!.body!);
     expect(body.action).toBe('vbook.submitResults');
     expect(body.params).toEqual({ vBookId: 'b1', newRemaining: ['7', '3'], sessionResult: { _id: 'r1', rewards: { 1: 2 } } });
@@ -134,5 +136,123 @@ describe('PendingSubmissionRepository refusals and list changes', () => {
     expect(stored.map((e) => `${e.kind ?? 'session'}:${e.resultId}`)).toEqual(left);
     // the session keeps its result id through the change
     if (left[0] === 'session:a') expect((stored[0]!.params.sessionResult as { _id: string })._id).toBe('a');
+  });
+});
+
+describe('the account a submission belongs to', () => {
+  /**
+   * A device signed in to its anonymous account X, as an earlier version
+   * stored it (no account entry), and a server that tells the accounts apart
+   * by their tokens: X's ("access-x", "access-anon") and B's ("access-b").
+   */
+  function twoAccounts() {
+    const p = installClientForTests();
+    const now = p.clock.nowMs();
+    p.secure.values.set(
+      'kl_store',
+      JSON.stringify({
+        kl_access_token: 'access-x',
+        kl_access_token_expire: now + HOUR,
+        kl_refresh_token: 'refresh-x',
+        kl_refresh_token_expire: now + 100 * HOUR,
+        kl_login_type: 3,
+        kl_anonymous_uuid: 'X',
+      }),
+    );
+    const server = new ScriptedServer(p);
+    const accountOf = (req: SeenRequest) => {
+      const auth = req.headers.authorization ?? '';
+      return /access-(x|anon)$/.test(auth) ? 'X' : auth.endsWith('access-b') ? 'B' : 'nobody';
+    };
+    /** What reached the server, as "action:account". */
+    const landed: string[] = [];
+    let hold: Promise<void> | null = null;
+    server
+      .on('vbook.submitResults', async (_params, req) => {
+        const account = accountOf(req);
+        await hold;
+        landed.push(`session:${account}`);
+        return { data: { result: 'OK' } };
+      })
+      .on('vbook.updateUserVBook', (_params, req) => {
+        landed.push(`lists:${accountOf(req)}`);
+        return { data: { result: 'OK' } };
+      })
+      .on('auth.signinEmailPassword', () => ({ data: tokenReply('b') }))
+      .on('auth.signInAnonymously', () => ({ data: tokenReply('anon', { uuid: 'X' }) }));
+    const holdReplies = () => {
+      let release = () => {};
+      hold = new Promise<void>((r) => (release = r));
+      return () => {
+        hold = null;
+        release();
+      };
+    };
+    return { p, server, landed, holdReplies };
+  }
+
+  const signInToB = () => KLAuth.instance.signinEmailPassword('b@example.com', 'geheim123', () => {}, () => {});
+  const backToX = async () => {
+    await KLAuth.instance.signOutAuth();
+    await KLAuth.instance.signInAnonymously();
+  };
+
+  it('goes out only with its own account\'s token; while another account is signed in it waits untouched, in every interleaving', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (s) => {
+        const { p, landed } = twoAccounts();
+        const repo = new PendingSubmissionRepository();
+        await repo.add('X', { vBookId: 'b1', resultId: 'a', params: params('a') });
+        const added = await repo.list('X');
+        await KLAuth.instance.getAuthState();
+        scheduleTransportAndStore(p, s);
+        const flushed = s.schedule(Promise.resolve()).then(() => repo.flush('X'));
+        const signedIn = s.schedule(Promise.resolve()).then(signInToB);
+        await s.waitFor(Promise.all([flushed, signedIn]));
+        expect(landed.filter((l) => !l.endsWith(':X'))).toEqual([]);
+        if (landed.length === 0) {
+          expect((await flushed).get('a')).toBe('unsent');
+          expect(await repo.list('X')).toEqual(added);
+        }
+        // X is the current account again: what waited goes out, into X.
+        await s.waitFor(backToX());
+        await s.waitFor(repo.flush('X'));
+        expect(landed).toEqual(['session:X']);
+        expect(await repo.list('X')).toEqual([]);
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  it('a follow-up of lists whose session was answered after a change of account waits for that account', async () => {
+    const { server, landed, holdReplies } = twoAccounts();
+    const repo = new PendingSubmissionRepository();
+    await repo.add('X', { vBookId: 'b1', resultId: 'a', params: params('a') });
+    await repo.amendLists('X', 'b1', { newRemaining: ['3'], newRemoved: [{ e: '7' }], newForgetting: [] });
+    // The session is on its way with X's token; its answer comes after the sign-in to B.
+    const release = holdReplies();
+    const flushed = repo.flush('X');
+    await vi.waitFor(() => expect(server.count('vbook.submitResults')).toBe(1));
+    await signInToB();
+    release();
+    expect((await flushed).get('a')).toBe('accepted');
+    expect(landed).toEqual(['session:X']);
+    expect((await repo.list('X')).map((e) => `${e.kind}:${e.account}`)).toEqual(['lists:X']);
+    await backToX();
+    await repo.flush('X');
+    expect(landed).toEqual(['session:X', 'lists:X']);
+    expect(await repo.list('X')).toEqual([]);
+  });
+
+  it('an entry an earlier version stored (without its account) belongs to the account of its key', async () => {
+    const { p, landed } = twoAccounts();
+    await p.prefs.setString(PENDING_SUBMISSIONS_KEY + 'X', JSON.stringify([{ vBookId: 'b1', resultId: 'old', params: params('old') }]));
+    const repo = new PendingSubmissionRepository();
+    await signInToB();
+    expect((await repo.flush('X')).get('old')).toBe('unsent');
+    expect(landed).toEqual([]);
+    await backToX();
+    expect((await repo.flush('X')).get('old')).toBe('accepted');
+    expect(landed).toEqual(['session:X']);
   });
 });

@@ -27,6 +27,12 @@ export interface PendingSubmission {
   readonly listsChanged?: boolean;
   /** The server has refused it once; a second refusal drops it. */
   readonly refused?: boolean;
+  /**
+   * The id of the account whose session it is: it goes out only with that
+   * account's credentials. Entries stored without it belong to the user
+   * their store is kept for.
+   */
+  readonly account?: string;
 }
 
 /**
@@ -42,11 +48,15 @@ export type SendOutcome = 'accepted' | 'refused' | 'unsent';
  */
 export type SubmissionOutcome = 'accepted' | 'refused' | 'dropped' | 'unsent';
 
-/** Sends one submission's parameters; resolves with the outcome, never rejects. */
-export type SubmissionSender = (params: JsonObject) => Promise<SendOutcome>;
+/**
+ * Sends one submission's parameters for the account it belongs to (only with
+ * that account's credentials: while another one is signed in it is not sent,
+ * "unsent"); resolves with the outcome, never rejects.
+ */
+export type SubmissionSender = (params: JsonObject, account: string) => Promise<SendOutcome>;
 
 function senderOf(action: string): SubmissionSender {
-  return async (params) => {
+  return async (params, account) => {
     try {
       return await KLService.callFunction<SendOutcome>(
         action,
@@ -56,6 +66,7 @@ function senderOf(action: string): SubmissionSender {
           log(`${action} refused: [${code}]`);
           return 'refused';
         },
+        { forAccount: account },
       );
     } catch (e) {
       log(`${action} failed: ${errorSummary(e)}`);
@@ -84,6 +95,7 @@ function readEntry(v: unknown): PendingSubmission | null {
     ...(v.kind === 'lists' ? { kind: 'lists' as const } : {}),
     ...(v.listsChanged === true ? { listsChanged: true } : {}),
     ...(v.refused === true ? { refused: true } : {}),
+    ...(typeof v.account === 'string' ? { account: v.account } : {}),
   };
 }
 
@@ -177,9 +189,10 @@ export class PendingSubmissionRepository {
     return this.serial(async () => {
       const list = await this.pending(userId);
       if (list.some((e) => e.resultId === submission.resultId)) return;
+      const kept = { ...submission, account: submission.account ?? userId };
       const stored = await this.read(userId);
-      stored.push(submission);
-      if (!(await this.write(userId, stored))) this.unstored.set(userId, [...(this.unstored.get(userId) ?? []), submission]);
+      stored.push(kept);
+      if (!(await this.write(userId, stored))) this.unstored.set(userId, [...(this.unstored.get(userId) ?? []), kept]);
     });
   }
 
@@ -238,13 +251,14 @@ export class PendingSubmissionRepository {
           continue;
         }
         let e = first;
+        const account = first.account ?? userId;
         let reported: SubmissionOutcome | undefined;
         for (;;) {
-          const sent = await this.sendEntry(e);
+          const sent = await this.sendEntry(e, account);
           if (sent === 'accepted' && e.kind !== 'lists' && e.listsChanged) {
-            // The session is in; the lists changed since then follow it.
+            // The session is in; the lists changed since then follow it, for the same account.
             reported = 'accepted';
-            e = { vBookId: e.vBookId, resultId: id, params: listsOf(e.params), kind: 'lists' };
+            e = { vBookId: e.vBookId, resultId: id, params: listsOf(e.params), kind: 'lists', account };
             settled.set(id, e);
             continue;
           }
@@ -286,8 +300,8 @@ export class PendingSubmissionRepository {
     });
   }
 
-  private sendEntry(e: PendingSubmission): Promise<SendOutcome> {
-    return e.kind === 'lists' ? this.sendLists(e.params) : this.send(e.params);
+  private sendEntry(e: PendingSubmission, account: string): Promise<SendOutcome> {
+    return e.kind === 'lists' ? this.sendLists(e.params, account) : this.send(e.params, account);
   }
 }
 

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { Settings } from '../models/user/global_settings';
-import type { FakePlatform } from '../platform/fakes';
+import { SharedWindowSecureStore, type FakePlatform } from '../platform/fakes';
 import { HttpTransportError } from '../platform/ports';
 import { KLAuth } from '../services/auth/auth_service';
 import { KLService } from '../services/kl_service';
 import { KLCore } from '../services/network/base';
-import { installClientForTests, ManualSleep, scheduleTransportAndStore, ScriptedServer, tokenReply } from '../services/test_support';
+import { installClientForTests, ManualSleep, scheduleTransportAndStore, ScriptedServer, tokenReply, type SeenRequest } from '../services/test_support';
 import { PreferencesRepository } from './preferences_repository';
 import { CACHED_SELF_KEY, CACHED_SETTINGS_KEY, UserRepository, type LeagueHolderPort, type ShelfHolderPort } from './user_repository';
 import { BRIEF_CACHE_FILE, CACHE_STARTED_AT_KEY, WordRepository } from './word_repository';
@@ -56,7 +56,8 @@ function setup() {
   return { p, repo, server, calls, runFrames };
 }
 
-function signedInStore(p: FakePlatform, refreshExpireOffset: number) {
+/** An e-mail sign-in; `account`: the account the tokens are known to belong to. */
+function signedInStore(p: FakePlatform, refreshExpireOffset: number, account?: string) {
   const now = p.clock.nowMs();
   p.secure.values.set(
     'kl_store',
@@ -67,6 +68,7 @@ function signedInStore(p: FakePlatform, refreshExpireOffset: number) {
       kl_access_token_expire: now + DAY,
       kl_login_type: 2,
       kl_anonymous_uuid: 'anon-1',
+      ...(account === undefined ? {} : { kl_account_id: account }),
     }),
   );
 }
@@ -74,7 +76,7 @@ function signedInStore(p: FakePlatform, refreshExpireOffset: number) {
 describe('signIn', () => {
   it('with valid credentials shows the cached user before "user.self" answers', async () => {
     const { p, repo, server } = setup();
-    signedInStore(p, DAY);
+    signedInStore(p, DAY, 'cached');
     p.prefs.values.set(CACHED_SELF_KEY, JSON.stringify(userJson('cached')));
     let release: () => void = () => {};
     server.on('user.self', () => new Promise<object>((res) => (release = () => res({ data: { user: userJson('u1'), settings: settingsJson } }))));
@@ -153,7 +155,7 @@ describe('signIn', () => {
     ['2024-03-01T00:00:00Z', false],
   ] as const)('without network reads the word caches with the kept settings; entries changed at %s keep the word: %s', async (changedAt, kept) => {
     const { p, repo, server, runFrames } = setup();
-    signedInStore(p, DAY);
+    signedInStore(p, DAY, 'u1');
     p.prefs.values.set(CACHED_SELF_KEY, JSON.stringify(userJson('u1')));
     p.prefs.values.set(CACHED_SETTINGS_KEY, JSON.stringify(settingsJson));
     p.prefs.values.set(CACHE_STARTED_AT_KEY, '2024-02-01T00:00:00.000');
@@ -232,6 +234,9 @@ describe('signOut', () => {
     await repo.signOut();
     expect(calls).toEqual([
       'shelf.clearSavedCache(u1)',
+      // the user goes with the stored sign-out, then once more for good measure
+      'shelf.reset',
+      'league.reset',
       'shelf.reset',
       'league.reset',
       'shelf.reset',
@@ -324,19 +329,143 @@ describe('changes of the account', () => {
       fc.asyncProperty(fc.scheduler(), async (s) => {
         const { p, repo, server } = setup();
         signedInStore(p, DAY);
-        server.on('user.self', (_params, req) => ({ data: { user: userJson(userOf(req)), settings: settingsJson } }));
-        server.on('vbook.listMine', () => ({ data: { vbooks: [] } }));
+        // The server knows whose each token is, and answers a call for that account.
+        const accountOfToken = new Map([
+          ['Bearer access-mail', 'mail'],
+          ['Bearer access-anon', 'anon-1'],
+        ]);
+        const owner = (req: SeenRequest) => accountOfToken.get(req.headers.authorization ?? '');
+        server.on('user.self', (_params, req) =>
+          owner(req) ? { data: { user: userJson(owner(req)!), settings: settingsJson } } : { error_code: 'TOKEN_INVALID' },
+        );
+        server.on('vbook.listMine', (_params, req) => (owner(req) ? { data: { account: owner(req) } } : { error_code: 'TOKEN_INVALID' }));
         await repo.signIn();
         scheduleTransportAndStore(p, s);
-        const call = s.schedule(Promise.resolve()).then(() => KLService.callFunction('vbook.listMine', {}, () => 'ok'));
+        // The shelf's cache removal takes a while too: a call may start at any step of the sign-out.
+        repo.connectHolders({
+          shelf: () => ({ reset: () => {}, loadFromCache: async () => {}, clearSavedCache: () => s.schedule(Promise.resolve()), fetchMyVBooks: async () => {} }),
+        });
+        const call = s
+          .schedule(Promise.resolve())
+          .then(() => KLService.callFunction('vbook.listMine', {}, (data) => (data as { account: string }).account));
         const out = repo.signOut();
         await s.waitFor(Promise.all([call, out]));
-        expect(await call).toBe('ok');
+        // Held until the sign-out is stored, it goes out with the anonymous account's token.
+        expect(await call).toBe('anon-1');
         expect(server.count('auth.refreshToken')).toBe(0);
         expect(server.count('auth.signInAnonymously')).toBe(1);
         expect(repo.me?.id).toBe('anon-1');
       }),
       { numRuns: 100 },
     );
+  });
+});
+
+describe('a sign-in is never half done', () => {
+  const offline = () => Promise.reject(new HttpTransportError('offline'));
+
+  it.each([
+    // name, the account entries of the store, the cached user, shown before "user.self" answers
+    ['a sign-in whose user never loaded', { kl_account_id: null, kl_login_type: 2 }, 'anon-1', false],
+    ['the account of the tokens', { kl_account_id: 'mail' }, 'mail', true],
+    ['another account than that of the tokens', { kl_account_id: 'mail' }, 'anon-1', false],
+    ['an earlier version\'s e-mail sign-in', { kl_login_type: 2 }, 'mail', false],
+    ['an earlier version\'s anonymous sign-in', { kl_login_type: 3 }, 'anon-1', true],
+    ['an earlier version\'s anonymous sign-in, another user', { kl_login_type: 3 }, 'mail', false],
+  ] as const)('at start-up the cached user is shown only beside its own credentials: %s', async (_n, entries, cached, shown) => {
+    const { p, repo, server } = setup();
+    signedInStore(p, DAY);
+    const store = JSON.parse(p.secure.values.get('kl_store')!) as Record<string, unknown>;
+    p.secure.values.set('kl_store', JSON.stringify({ ...store, ...entries }));
+    p.prefs.values.set(CACHED_SELF_KEY, JSON.stringify(userJson(cached)));
+    server.on('user.self', offline);
+    await repo.signIn();
+    expect(repo.me?.id ?? null).toBe(shown ? cached : null);
+  });
+
+  it('an e-mail sign-in drops the previous user and its data at once, shows nobody until the new one loads, and retries as start-up does', async () => {
+    const { p, repo, server, calls, runFrames } = setup();
+    const waits = new ManualSleep();
+    UserRepository.retrySleep = waits.sleep;
+    server.on('user.self', (_params, req) => ({ data: { user: userJson(req.headers.authorization?.includes('mail') ? 'mail' : 'anon-1'), settings: settingsJson } }));
+    server.on('auth.signinEmailPassword', () => ({ data: tokenReply('mail') }));
+    await repo.signIn();
+    runFrames();
+    await vi.waitFor(() => expect(JSON.parse(p.prefs.values.get(CACHED_SELF_KEY) as string)._id).toBe('anon-1'));
+    const seen: (string | null)[] = [];
+    repo.addListener(() => seen.push(repo.me?.id ?? null));
+    calls.length = 0;
+    const reachable = { now: false };
+    const answer = server.handlers.get('user.self')!;
+    server.on('user.self', (params, req) => (reachable.now ? answer(params, req) : offline()));
+    let storedWithUser: unknown = 'unset';
+    await KLAuth.instance.signinEmailPassword('a@b.de', 'secret', () => void (storedWithUser = repo.me), () => {});
+    expect(storedWithUser).toBeNull();
+    expect(seen).toEqual([null]);
+    expect(calls).toEqual(['shelf.reset', 'league.reset']);
+    await vi.waitFor(() => expect(p.prefs.values.has(CACHED_SELF_KEY)).toBe(false));
+    await repo.loadSignedInUser();
+    expect(repo.me).toBeNull();
+    reachable.now = true;
+    await waits.wake(2000);
+    await vi.waitFor(() => expect(repo.me?.id).toBe('mail'));
+    expect(seen.filter((id) => id !== null)).toEqual(['mail']);
+    expect(JSON.parse(p.secure.values.get('kl_store')!).kl_account_id).toBe('mail');
+  });
+
+  it('the account is noted only from a "user.self" reply to the credentials stored now', async () => {
+    const { p, repo, server } = setup();
+    server.on('auth.signinEmailPassword', () => ({ data: tokenReply('mail') }));
+    server.on('user.self', () => ({ data: { user: userJson('anon-1'), settings: settingsJson } }));
+    await repo.signIn();
+    expect(JSON.parse(p.secure.values.get('kl_store')!).kl_account_id).toBe('anon-1');
+    let release: () => void = () => {};
+    server.on('user.self', () => new Promise<object>((res) => (release = () => res({ data: { user: userJson('anon-1'), settings: settingsJson } }))));
+    const late = repo.fetchSelf();
+    await vi.waitFor(() => expect(server.count('user.self')).toBe(2));
+    await KLAuth.instance.signinEmailPassword('a@b.de', 'secret', () => {}, () => {});
+    release();
+    await late;
+    expect(JSON.parse(p.secure.values.get('kl_store')!).kl_account_id).toBeNull();
+    expect(repo.me).toBeNull();
+  });
+});
+
+describe('credentials changed by another window of the app', () => {
+  it('a sign-out there: the user goes here at once, nobody is signed in from here meanwhile, then the new account loads here', async () => {
+    const { p, repo, server, runFrames } = setup();
+    const secure = new SharedWindowSecureStore();
+    p.secure = secure;
+    signedInStore(p, DAY, 'mail');
+    const owner = (req: { headers: Record<string, string> }) => (req.headers.authorization?.includes('anon') ? 'anon-1' : 'mail');
+    server.on('user.self', (_params, req) => ({ data: { user: userJson(owner(req)), settings: settingsJson } }));
+    await repo.signIn();
+    runFrames();
+    expect(repo.me?.id).toBe('mail');
+    const seen: (string | null)[] = [];
+    repo.addListener(() => seen.push(repo.me?.id ?? null));
+    const sentBefore = server.seen.length;
+
+    // The other window's sign-out stores only the anonymous id, then its anonymous sign-in.
+    await secure.writeFromOtherWindow('kl_store', JSON.stringify({ kl_anonymous_uuid: 'anon-1' }));
+    expect(repo.me).toBeNull();
+    expect(server.seen.length).toBe(sentBefore);
+    const now = p.clock.nowMs();
+    const anonymous = {
+      kl_anonymous_uuid: 'anon-1',
+      kl_account_id: 'anon-1',
+      kl_login_type: 3,
+      kl_refresh_token: 'refresh-anon',
+      kl_refresh_token_expire: now + DAY,
+      kl_access_token: 'access-anon',
+      kl_access_token_expire: now + DAY,
+    };
+    await secure.writeFromOtherWindow('kl_store', JSON.stringify(anonymous));
+    await vi.waitFor(() => expect(repo.me?.id).toBe('anon-1'));
+    expect(seen.filter((id) => id !== null)).toEqual(['anon-1']);
+    expect(server.seen.slice(sentBefore).map((r) => `${r.action} ${r.headers.authorization ?? ''}`)).toEqual(['user.self Bearer access-anon']);
+    // What this window writes later keeps the other window's sign-out.
+    await KLAuth.instance.cache.setStore('KL_trace', 't');
+    expect(JSON.parse(secure.values.get('kl_store')!)).toMatchObject({ kl_refresh_token: 'refresh-anon', kl_login_type: 3 });
   });
 });

@@ -63,7 +63,10 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
 
   private constructor() {
     super();
-    KLAuth.setCurrentUserSource({ currentUserId: () => this.me?.id ?? null });
+    KLAuth.setCurrentUserSource({
+      currentUserId: () => this.me?.id ?? null,
+      credentialsReplaced: (account, loadHere) => this.credentialsReplaced(account, loadHere),
+    });
   }
 
   static get instance(): UserRepository {
@@ -95,7 +98,7 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
       this.wordCachesPending = true;
       const state = await auth.getAuthState();
       if (state && !(await auth.hasExpiredAuthState())) {
-        if (await this._loadCachedSelfIfExists()) await this.loadCachedSettings();
+        if (await this._loadCachedSelfIfExists(await auth.cache.currentAccount())) await this.loadCachedSettings();
       } else {
         await this._clearCachedSelf();
         await auth.signInAnonymously();
@@ -160,6 +163,8 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
       Settings.parse(reply.settings);
       this.me = me;
       Settings.instance.loadFromJSON(reply.settings);
+      // The credentials are this user's: from now on they send what waits for this account.
+      await quietly('account note', () => KLAuth.instance.cache.recordAccount(me.id, res.sentWithCredentials!));
       void quietly('settings cache', () => platform().prefs.setString(CACHED_SETTINGS_KEY, stringifyJson(reply.settings)));
       void this.loadWordCachesIfSettingsKnown();
       const shelf = this.shelf;
@@ -187,9 +192,10 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
     const auth = KLAuth.instance;
     try {
       await auth.tokenService.core.whileChangingCredentials(async () => {
-        await auth.signOutAuth();
+        // While the user is still current (the sign-out drops them).
         const shelf = this.shelf;
         if (shelf) await quietly('shelf cache removal', () => shelf.clearSavedCache());
+        await auth.signOutAuth();
         await this._clearCachedSelf();
         shelf?.reset();
         this.league?.reset();
@@ -215,6 +221,34 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
     if (!this.me) this.retrySignIn();
   }
 
+  /**
+   * Loads the account whose credentials a sign-in has just stored; until it
+   * loads, the sign-in is retried as at start-up (no account is shown meanwhile).
+   */
+  async loadSignedInUser(): Promise<void> {
+    await this.fetchSelf({ reloadAllData: true });
+    if (!this.me) this.retrySignIn();
+  }
+
+  /**
+   * New credentials were stored: a user who is not their account goes at
+   * once, with the shelf and ranking shown for them, so that nothing is shown
+   * or done for that user beside the new tokens. With `loadHere` (another
+   * window stored them), their account is then loaded here.
+   */
+  private credentialsReplaced(account: string | null, loadHere: boolean): void {
+    const me = this.me;
+    if (me && me.id === account) return;
+    if (me) {
+      this.me = null;
+      this.shelf?.reset();
+      this.league?.reset();
+      this.notifyListeners();
+      void quietly('cached user removal', () => platform().prefs.remove(CACHED_SELF_KEY));
+    }
+    if (loadHere) void this.loadSignedInUser();
+  }
+
   /** Signs in again until a user is loaded, as start-up does; one such loop at a time. */
   private retrySignIn(): void {
     if (this.retryingSignIn) return;
@@ -237,7 +271,8 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
     }
   }
 
-  async _loadCachedSelfIfExists(): Promise<boolean> {
+  /** Reads the cached user into `me` when it is `account`, the account of the stored credentials. */
+  async _loadCachedSelfIfExists(account: string | null): Promise<boolean> {
     let text: string | null = null;
     try {
       text = await platform().prefs.getString(CACHED_SELF_KEY);
@@ -245,13 +280,19 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
       log('could not read the cached user');
     }
     if (text === null) return false;
+    let cached: Me;
     try {
-      this.me = Me.fromJSON(parseJson(text));
+      cached = Me.fromJSON(parseJson(text));
     } catch {
       log('cached user unreadable; removed');
       await this._clearCachedSelf();
       return false;
     }
+    if (cached.id !== account) {
+      log('cached user not shown: the stored credentials are not known to be theirs');
+      return false;
+    }
+    this.me = cached;
     this.notifyListeners();
     return true;
   }

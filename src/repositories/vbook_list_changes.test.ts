@@ -7,7 +7,8 @@ import { entryAt } from '../models/vbooks/test_books';
 import type { FakePlatform } from '../platform/fakes';
 import { HttpTransportError } from '../platform/ports';
 import { KLService } from '../services/kl_service';
-import { installClientForTests, ScriptedServer } from '../services/test_support';
+import { KLAuth } from '../services/auth/auth_service';
+import { installClientForTests, ScriptedServer, tokenReply } from '../services/test_support';
 import { PendingSubmissionRepository, resendPendingSubmissions } from './pending_submission_repository';
 import { UserRepository } from './user_repository';
 import { resetVBookListUpdatesForTests, updateUserVBookParams, updateVBookLists } from './vbook_list_changes';
@@ -43,7 +44,7 @@ class ListServer {
 
 function setup() {
   const p: FakePlatform = installClientForTests();
-  p.secure.values.set('kl_store', JSON.stringify({ kl_access_token: 'a', kl_access_token_expire: p.clock.nowMs() + HOUR }));
+  p.secure.values.set('kl_store', JSON.stringify({ kl_access_token: 'a', kl_access_token_expire: p.clock.nowMs() + HOUR, kl_account_id: 'u1' }));
   const dialogs: (() => void)[] = [];
   KLService.setNotices({ showNetworkToast: () => {}, showRetryDialog: (o) => void dialogs.push(o.onRetry) });
   UserRepository.resetForTests();
@@ -114,5 +115,21 @@ describe('a list change while the book has an unsent session', () => {
     dialogs[0]!();
     expect((await changed)!.remaining).toEqual(['e1', 'e3']);
     expect(server.writes).toEqual(['lists']);
+  });
+
+  it('retried after another account has signed in, is not sent with that account\'s token', async () => {
+    const { server, book, dialogs } = setup();
+    server.server.on('auth.signinEmailPassword', () => ({ data: tokenReply('other') }));
+    server.reachable = false;
+    const old = book.details;
+    const changed = updateVBookLists(book, changes[0]![1], () => {});
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    await KLAuth.instance.signinEmailPassword('b@example.com', 'geheim123', () => {}, () => {});
+    server.reachable = true;
+    dialogs[0]!();
+    expect(await changed).toBeNull();
+    expect(book.details).toBe(old);
+    expect(server.writes).toEqual([]);
+    expect(dialogs).toHaveLength(1);
   });
 });

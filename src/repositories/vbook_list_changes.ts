@@ -96,6 +96,8 @@ async function sendUpdate(
   const next = change(current);
   if (!next) return null;
   const params = updateUserVBookParams(book.vBookId, next);
+  // The change is this user's: a retry after a change of account sends nothing.
+  const account = UserRepository.instance.me?.id;
   if (await foldedIntoWaitingSession(book, params)) {
     applyDetails(book, next);
     accepted(next);
@@ -119,6 +121,7 @@ async function sendUpdate(
         // A dialog closed without a retry ends this update, so the next one
         // for the book is not left waiting behind it.
         dismissed: () => resolve(null),
+        forAccount: account,
       },
     );
   });

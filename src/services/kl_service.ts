@@ -1,7 +1,7 @@
 import { log } from '../platform/platform';
 import type { JsonObject } from '../util/json';
-import { errorSummary, KLException, RESPONSE_FORMAT_ERROR } from './network/exception';
-import { KLRequest, type KLResponse } from './network/request';
+import { ACCOUNT_NOT_CURRENT, errorSummary, KLException, RESPONSE_FORMAT_ERROR } from './network/exception';
+import { KLRequest, type KLResponse, type PostOptions } from './network/request';
 
 /** Receives the reply's "data" (never null or undefined when called) and the whole reply. */
 export type OnData<R> = (data: unknown, reply: KLResponse) => R | Promise<R>;
@@ -65,8 +65,8 @@ export class KLService {
   }
 
   /** Authorised call; every outright failure passes to the caller. */
-  static async callFunction<R>(action: string, params: JsonObject, onData: OnData<R>, failed?: Failed<R>): Promise<R> {
-    const res = await new KLRequest().post(action, params);
+  static async callFunction<R>(action: string, params: JsonObject, onData: OnData<R>, failed?: Failed<R>, options?: PostOptions): Promise<R> {
+    const res = await new KLRequest().post(action, params, options);
     return outcome(res, onData, failed);
   }
 
@@ -138,15 +138,17 @@ export class KLService {
    * toasted: the server has answered, so the call is not sent again.
    * `dismissed` runs when the dialog closes without a retry (cancel, or a page
    * change), so a caller that waits for the outcome is not left waiting.
+   * With `forAccount`, a call whose account is no longer signed in ends there,
+   * as a dismissed one does, without a dialog.
    * Returns once the first attempt has ended (the dialog shown), always null.
    */
   static async callFunctionWithRetry(
     action: string,
     params: JsonObject,
     onData: OnData<unknown>,
-    options: { canCancel?: boolean; failed?: Failed<unknown>; dismissed?: () => void } = {},
+    options: { canCancel?: boolean; failed?: Failed<unknown>; dismissed?: () => void; forAccount?: string } = {},
   ): Promise<null> {
-    await attemptWithRetry(action, params, onData, options.failed, options.canCancel ?? false, options.dismissed);
+    await attemptWithRetry(action, params, onData, options.failed, options.canCancel ?? false, options.dismissed, options.forAccount);
     return null;
   }
 }
@@ -158,18 +160,23 @@ async function attemptWithRetry(
   failed: Failed<unknown> | undefined,
   cancellable: boolean,
   dismissed?: () => void,
+  forAccount?: string,
 ): Promise<void> {
   let res: KLResponse;
   try {
-    res = await new KLRequest().post(action, params);
+    res = await new KLRequest().post(action, params, { forAccount });
     if (res.data === undefined && res.errorCode === undefined) {
       throw new KLException(RESPONSE_FORMAT_ERROR, RESPONSE_FORMAT_ERROR);
     }
   } catch (e) {
     logFailure(action, e);
+    if (e instanceof KLException && e.code === ACCOUNT_NOT_CURRENT) {
+      dismissed?.();
+      return;
+    }
     notices.showRetryDialog({
       cancellable,
-      onRetry: () => void attemptWithRetry(action, params, onData, failed, cancellable, dismissed),
+      onRetry: () => void attemptWithRetry(action, params, onData, failed, cancellable, dismissed, forAccount),
       onCancel: () => {
         log(`${action} retry cancelled`);
         dismissed?.();

@@ -186,7 +186,7 @@ export async function learnerAtFirstQuestion(page: Page, vBookId: string, shots?
 }
 
 interface StoredDetails {
-  details: { remaining: string[]; ignoreSpelling: string[]; sessionResults: { _id: string }[] };
+  details: { remaining: string[]; removed: { e: string }[]; ignoreSpelling: string[]; sessionResults: { _id: string }[] };
 }
 
 /** The book's progress as the server's database holds it. */

@@ -39,7 +39,7 @@ export class AnonymousAuthProvider extends AuthProvider {
     if (!tokens) throw authFailed();
     const stored = await this.tokenService.storeSignIn(
       tokens,
-      { [this.cache.anonymousUuidKey]: data.uuid, [this.cache.loginTypeKey]: KLAuthType.ANONYMOUS },
+      { [this.cache.anonymousUuidKey]: data.uuid, [this.cache.accountIdKey]: data.uuid, [this.cache.loginTypeKey]: KLAuthType.ANONYMOUS },
       unlessReplacedSince,
     );
     if (stored === null) return null;

@@ -48,6 +48,7 @@ describe('anonymous sign-in', () => {
       kl_access_token: 'access-1',
       kl_access_token_expire: now + 3600 * 1000,
       kl_anonymous_uuid: 'anon-1',
+      kl_account_id: 'anon-1',
       kl_login_type: 3,
     });
     await KLAuth.instance.signInAnonymously();

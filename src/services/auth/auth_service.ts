@@ -8,9 +8,16 @@ import { AuthCache } from './cache';
 import { EmailAuthProvider } from './email_auth';
 import { WXAuthProvider } from './wx_auth';
 
-/** Tells the sign-in who the current user is (the user store registers itself). */
+/** Tells the sign-in who the current user is, and hears of new credentials (the user store registers itself). */
 export interface CurrentUserSource {
   currentUserId(): string | null;
+  /**
+   * A sign-in or sign-out was stored; `account` is the new credentials'
+   * account, null while not known; `loadHere` when nobody in this window
+   * loads it (another window of the app stored the credentials). Called
+   * before anything can read the new credentials.
+   */
+  credentialsReplaced?(account: string | null, loadHere: boolean): void;
 }
 
 /** The process-wide entry point for signing in and out and the stored sign-in state. */
@@ -24,6 +31,10 @@ export class KLAuth {
   private _emailProvider: EmailAuthProvider | null = null;
   private _wxProvider: WXAuthProvider | null = null;
   private anonymousSignIn: Promise<KLAuthState> | null = null;
+
+  constructor() {
+    this.cache.onReplaced = (account, loadHere) => KLAuth.currentUser?.credentialsReplaced?.(account, loadHere);
+  }
 
   static get instance(): KLAuth {
     if (!KLAuth._instance) KLAuth._instance = new KLAuth();

@@ -204,13 +204,21 @@ describe('refresh', () => {
           .on('auth.refreshToken', (params) => (params.refreshToken === 'refresh-0' ? { error_code: 'REFRESH_TOKEN_INVALID' } : { data: tokenReply('r') }))
           .on('auth.signInAnonymously', () => anonymousSignInReply(1))
           .on('auth.signinEmailPassword', () => ({ data: tokenReply(5) }));
+        // Whether the forced sign-out ever stored the anonymous account's tokens.
+        let anonymousStored = false;
+        const write = p.secure.set.bind(p.secure);
+        p.secure.set = async (key, value) => {
+          if (key === 'kl_store' && (JSON.parse(value) as Record<string, unknown>).kl_refresh_token === 'refresh-anon-1') anonymousStored = true;
+          await write(key, value);
+        };
         scheduleTransportAndStore(p, s);
         const refused = new KLRequest().post('user.self', {}).catch(() => null);
         const signedIn = s.schedule(Promise.resolve()).then(() => KLAuth.instance.signinEmailPassword('a@b.de', 'password', () => {}, () => {}));
         await s.waitFor(Promise.all([refused, signedIn]));
         expect(stored(p)).toMatchObject({ kl_login_type: 2 });
         expect(stored(p).kl_refresh_token).toMatch(/^refresh-[5r]$/);
-        expect(onForcedLogout.mock.calls.length).toBeLessThanOrEqual(1);
+        // A sign-out that lost to the sign-in tells nobody: no toast, no reload of the user.
+        expect(onForcedLogout).toHaveBeenCalledTimes(anonymousStored ? 1 : 0);
         const next = new KLRequest().post('user.self', {});
         await s.waitFor(next);
         expect(server.seen.at(-1)!.headers.authorization).toMatch(/^Bearer access-[5r]$/);

@@ -1,7 +1,7 @@
 import { log, platform } from '../../platform/platform';
 import { isJsonObject } from '../../util/json';
 import type { KLCore } from '../network/base';
-import { KLException, NOT_LOGIN, RESPONSE_FORMAT_ERROR, TOKEN_INVALID } from '../network/exception';
+import { ACCOUNT_NOT_CURRENT, KLException, NOT_LOGIN, RESPONSE_FORMAT_ERROR, TOKEN_INVALID } from '../network/exception';
 import { KLRequest } from '../network/request';
 import { KLAuthType } from './base_auth';
 import { storedInt, storedText, type AuthCache } from './cache';
@@ -62,10 +62,18 @@ class RefreshRejected extends Error {
   }
 }
 
-/** An access token to send and the number of the credentials it belongs to. */
+/** An access token to send, the number of the credentials it belongs to and their account (null: not known yet). */
 export interface AccessCredentials {
   token: string | null;
   epoch: number;
+  account: string | null;
+}
+
+/** Fails a call meant for `forAccount` when the credentials read belong to another account. */
+function checkAccount(forAccount: string | undefined, account: string | null): void {
+  if (forAccount !== undefined && account !== forAccount) {
+    throw new KLException('the signed-in account is not the one this call is for', ACCOUNT_NOT_CURRENT);
+  }
 }
 
 /**
@@ -93,27 +101,34 @@ export class KLAuthTokenService {
     return (await this.getAccessCredentials()).token;
   }
 
-  /** As `getAccessToken`, with the number of the credentials the token belongs to. */
-  async getAccessCredentials(): Promise<AccessCredentials> {
+  /**
+   * As `getAccessToken`, with the number of the credentials the token belongs
+   * to. With `forAccount`, fails with "ACCOUNT_NOT_CURRENT" (refreshing
+   * nothing) unless the token read belongs to that account: the token and its
+   * account are read in one step.
+   */
+  async getAccessCredentials(forAccount?: string): Promise<AccessCredentials> {
     for (;;) {
       await this.core.credentialsReplaced();
       if (KLAuthTokenService.pendingRefresh) await KLAuthTokenService.pendingRefresh;
       const seen = KLAuthTokenService.generation;
-      const { token, expire, epoch } = await this.readAccess();
-      if (token && expire !== null && this.nowMs() < expire) return { token, epoch };
+      const { token, expire, epoch, account } = await this.readAccess();
+      checkAccount(forAccount, account);
+      if (token && expire !== null && this.nowMs() < expire) return { token, epoch, account };
       // A refresh or a sign-in started while the store was read: look again once it is done.
       if (this.changingWhileRead(seen)) continue;
       await this.refreshAccessToken();
       log('refreshed access token');
       const after = await this.readAccess();
-      return { token: after.token, epoch: after.epoch };
+      checkAccount(forAccount, after.account);
+      return { token: after.token, epoch: after.epoch, account: after.account };
     }
   }
 
-  private async readAccess(): Promise<{ token: string | null; expire: number | null; epoch: number }> {
+  private async readAccess(): Promise<{ token: string | null; expire: number | null; epoch: number; account: string | null }> {
     const c = this.cache;
-    const { values, epoch } = await c.readWithEpoch([c.accessTokenKey, c.accessTokenExpireKey]);
-    return { token: storedText(values[c.accessTokenKey]), expire: storedInt(values[c.accessTokenExpireKey]), epoch };
+    const { values, epoch, account } = await c.readWithEpoch([c.accessTokenKey, c.accessTokenExpireKey]);
+    return { token: storedText(values[c.accessTokenKey]), expire: storedInt(values[c.accessTokenExpireKey]), epoch, account };
   }
 
   /** Whether a refresh or a forced sign-out has started since `seen` was taken. */

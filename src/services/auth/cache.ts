@@ -1,5 +1,5 @@
 import { KLStore } from '../network/store';
-import { klAuthTypeFromIndex, type KLAuthType } from './base_auth';
+import { KLAuthType, klAuthTypeFromIndex } from './base_auth';
 
 /** A stored value when it is a non-empty text, else null. */
 export function storedText(v: unknown): string | null {
@@ -19,6 +19,19 @@ export class AuthCache {
   readonly refreshTokenExpireKey = 'kl_refresh_token_expire';
   readonly anonymousUuidKey = 'kl_anonymous_uuid';
   readonly loginTypeKey = 'kl_login_type';
+  /**
+   * The id of the account the stored tokens belong to: written with the
+   * tokens of an anonymous sign-in, null after any other sign-in until that
+   * account's "user.self" has answered.
+   */
+  readonly accountIdKey = 'kl_account_id';
+
+  /**
+   * Told of every sign-in and sign-out stored, with the account of the new
+   * credentials (null: not known yet); `loadHere` when nobody in this window
+   * loads that account (another window of the app stored the credentials).
+   */
+  onReplaced: ((account: string | null, loadHere: boolean) => void) | null = null;
 
   private store: Promise<KLStore> | null = null;
   /**
@@ -35,10 +48,25 @@ export class AuthCache {
 
   private opened(): Promise<KLStore> {
     if (!this.store) {
-      this.store = new KLStore().init();
+      this.store = new KLStore().init().then((store) => {
+        store.onOtherWindowChange((before, after) => this.otherWindowChanged(before, after));
+        return store;
+      });
       this.store.catch(() => (this.store = null));
     }
     return this.store;
+  }
+
+  /**
+   * Another window of the app stored the object: a new refresh token there is
+   * a sign-in or sign-out here too (replies sent with the old one belong to
+   * an account that may be gone). The new account is loaded here unless the
+   * other window is still between its sign-out and its next sign-in.
+   */
+  private otherWindowChanged(before: Readonly<Record<string, unknown>>, after: Readonly<Record<string, unknown>>): void {
+    if (before[this.refreshTokenKey] === after[this.refreshTokenKey]) return;
+    this.epoch += 1;
+    this.onReplaced?.(this.accountIn(after), storedText(after[this.refreshTokenKey]) !== null);
   }
 
   /** The stored value; the login type comes back as a KLAuthType. */
@@ -93,12 +121,50 @@ export class AuthCache {
     return applied;
   }
 
-  /** Reads `keys` in one step, with the number of the credentials they belong to. */
-  async readWithEpoch(keys: string[]): Promise<{ values: Record<string, unknown>; epoch: number }> {
+  /**
+   * The account the credentials of `m` belong to, or null while it is not
+   * known. A store written before the account entry existed names it only for
+   * an anonymous sign-in, whose id was written in the same step as its tokens.
+   */
+  accountIn(m: Readonly<Record<string, unknown>>): string | null {
+    if (Object.hasOwn(m, this.accountIdKey)) return storedText(m[this.accountIdKey]);
+    return klAuthTypeFromIndex(m[this.loginTypeKey]) === KLAuthType.ANONYMOUS ? storedText(m[this.anonymousUuidKey]) : null;
+  }
+
+  /** The account the stored credentials belong to, or null while it is not known. */
+  async currentAccount(): Promise<string | null> {
+    return (await this.opened()).inspect((m) => this.accountIn(m));
+  }
+
+  /**
+   * Reads `keys` in one step, with the number of the credentials they belong
+   * to and the account they are for (null while not known).
+   */
+  async readWithEpoch(keys: string[]): Promise<{ values: Record<string, unknown>; epoch: number; account: string | null }> {
     return (await this.opened()).inspect((m) => ({
       values: Object.fromEntries(keys.map((k) => [k, m[k] ?? null])),
       epoch: this.epoch,
+      account: this.accountIn(m),
     }));
+  }
+
+  /**
+   * Notes that the credentials numbered `epoch` belong to `userId` (the
+   * server named the account in its "user.self" reply to them); writes
+   * nothing when other credentials were stored meanwhile. Tells whether it wrote.
+   */
+  async recordAccount(userId: string, epoch: number): Promise<boolean> {
+    const store = await this.opened();
+    const needed = (m: Readonly<Record<string, unknown>>) => epoch === this.epoch && m[this.accountIdKey] !== userId;
+    // Most replies name the account already noted: nothing is written then.
+    if (!(await store.inspect(needed))) return false;
+    let written = false;
+    await store.modify((m) => {
+      if (!needed(m)) return m;
+      written = true;
+      return { ...m, [this.accountIdKey]: userId };
+    });
+    return written;
   }
 
   /**
@@ -111,24 +177,30 @@ export class AuthCache {
     change: (m: Record<string, unknown>) => Record<string, unknown>,
     unlessReplacedSince?: number,
   ): Promise<number | null> {
-    let applied = false;
+    let applied: Record<string, unknown> | null = null;
     let written: number | null = null;
     await (await this.opened()).modify(
       (m) => {
         if (unlessReplacedSince !== undefined && unlessReplacedSince !== this.epoch) return m;
-        applied = true;
-        return change(m);
+        applied = change(m);
+        return applied;
       },
       () => {
-        if (applied) written = ++this.epoch;
+        if (!applied) return;
+        written = ++this.epoch;
+        this.onReplaced?.(this.accountIn(applied), false);
       },
     );
     return written;
   }
 
-  /** Stores the entries of a sign-in (`undefined` removes an entry); see `replaceCredentials`. */
+  /**
+   * Stores the entries of a sign-in (`undefined` removes an entry); the
+   * account is not known unless `changes` name it. See `replaceCredentials`.
+   */
   storeCredentials(changes: Record<string, unknown>, unlessReplacedSince?: number): Promise<number | null> {
     return this.replaceCredentials((m) => {
+      m[this.accountIdKey] = null;
       for (const [k, v] of Object.entries(changes)) {
         if (v === undefined) delete m[k];
         else m[k] = v;

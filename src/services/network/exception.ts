@@ -20,6 +20,11 @@ export const AUTH_FAILED = 'AUTH_FAILED';
 export const TOKEN_INVALID = 'TOKEN_INVALID';
 /** The reply came with an HTTP status outside 200-299. */
 export const HTTP_STATUS_ERROR = 'HTTP_STATUS_ERROR';
+/**
+ * A call meant for one account was not sent: the stored credentials belong to
+ * another account (or to one not known yet).
+ */
+export const ACCOUNT_NOT_CURRENT = 'ACCOUNT_NOT_CURRENT';
 /** A request was made before `KLCore.init`. */
 export const NOT_INITIALIZED = 'NOT_INITIALIZED';
 

@@ -37,6 +37,12 @@ export class KLResponse {
   }
 }
 
+/** How an authorised request is sent. */
+export interface PostOptions {
+  /** The id of the account the call is for: it goes out only with that account's credentials. */
+  forAccount?: string;
+}
+
 /** The endpoint path on the API server. */
 export const ENDPOINT_PATH = '/http';
 export const DEFAULT_TIMEOUT_MS = 10000;
@@ -59,12 +65,16 @@ export class KLRequest {
     this.timeoutMs = KLCore.instance.config?.timeout ?? DEFAULT_TIMEOUT_MS;
   }
 
-  /** The authorised request: sends the access token and handles "TOKEN_INVALID" once. */
-  async post(action: string, params: JsonObject): Promise<KLResponse> {
+  /**
+   * The authorised request: sends the access token and handles "TOKEN_INVALID"
+   * once. With `forAccount`, it is sent only with that account's token and
+   * fails with "ACCOUNT_NOT_CURRENT" otherwise.
+   */
+  async post(action: string, params: JsonObject, options: PostOptions = {}): Promise<KLResponse> {
     const { auth } = KLCore.instance.initialized();
     for (let attempt = 0; ; attempt++) {
       const envelope = this.envelope(action, params);
-      const { token, epoch } = await auth.tokenService.getAccessCredentials();
+      const { token, epoch } = await auth.tokenService.getAccessCredentials(options.forAccount);
       if (!token) throw new KLException('未登录', NOT_LOGIN);
       this.headers.authorization = `Bearer ${token}`;
       const body = decodeReply(await this._tracePost(envelope));

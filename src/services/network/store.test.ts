@@ -1,3 +1,4 @@
+import { SharedWindowSecureStore } from '../../platform/fakes';
 import { installClientForTests } from '../test_support';
 import { KLAuth } from '../auth/auth_service';
 import { AuthCache } from '../auth/cache';
@@ -77,5 +78,54 @@ describe('KLStore', () => {
     };
     await expect(store.set('b', 2)).rejects.toThrow('disk full');
     expect(await store._getStoreMap()).toEqual({ a: 1 });
+  });
+});
+
+describe('KLStore shared with another window of the app', () => {
+  function twoWindows() {
+    const p = installClientForTests();
+    const secure = new SharedWindowSecureStore();
+    p.secure = secure;
+    return { p, secure };
+  }
+  const stored = (secure: SharedWindowSecureStore) => JSON.parse(secure.values.get('kl_store') ?? '{}') as Record<string, unknown>;
+
+  it('writes nothing back that the other window replaced, whether or not its change has reached this one', async () => {
+    const { secure } = twoWindows();
+    secure.values.set('kl_store', JSON.stringify({ kl_refresh_token: 'mine', kl_login_type: 2 }));
+    const store = await new KLStore().init();
+    const heard: [unknown, unknown][] = [];
+    store.onOtherWindowChange((before, after) => heard.push([before.kl_refresh_token, after.kl_refresh_token]));
+    // The other window signs out; before its change arrives here, this window writes.
+    secure.values.set('kl_store', JSON.stringify({ kl_anonymous_uuid: 'x' }));
+    await store.set('KL_trace', 't');
+    expect(stored(secure)).toEqual({ kl_anonymous_uuid: 'x', KL_trace: 't' });
+    // Its next sign-in, heard here.
+    await secure.writeFromOtherWindow('kl_store', JSON.stringify({ kl_anonymous_uuid: 'x', kl_refresh_token: 'anon', KL_trace: 't' }));
+    expect(await store.get('kl_refresh_token')).toBe('anon');
+    await store.set('KL_trace', 'u');
+    expect(stored(secure)).toEqual({ kl_anonymous_uuid: 'x', kl_refresh_token: 'anon', KL_trace: 'u' });
+    expect(heard).toEqual([
+      ['mine', undefined],
+      [undefined, 'anon'],
+    ]);
+  });
+
+  it('is a change of credentials here when the other window stored another refresh token', async () => {
+    const { secure } = twoWindows();
+    secure.values.set('kl_store', JSON.stringify({ kl_refresh_token: 'mine', kl_login_type: 2, kl_account_id: 'me' }));
+    const cache = KLAuth.instance.cache;
+    const told: [string | null, boolean][] = [];
+    cache.onReplaced = (account, loadHere) => told.push([account, loadHere]);
+    expect(await cache.currentAccount()).toBe('me');
+    await secure.writeFromOtherWindow('kl_store', JSON.stringify({ kl_refresh_token: 'mine', kl_login_type: 2, kl_account_id: 'me', KL_trace: 't' }));
+    await secure.writeFromOtherWindow('kl_store', JSON.stringify({ kl_anonymous_uuid: 'x' }));
+    await secure.writeFromOtherWindow('kl_store', JSON.stringify({ kl_anonymous_uuid: 'x', kl_account_id: 'x', kl_refresh_token: 'anon', kl_login_type: 3 }));
+    expect(await cache.currentAccount()).toBe('x');
+    expect(told).toEqual([
+      [null, false],
+      ['x', true],
+    ]);
+    expect(cache.credentialsEpoch).toBe(2);
   });
 });

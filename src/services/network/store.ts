@@ -6,21 +6,58 @@ export const KL_STORE_KEY = 'kl_store';
 
 type StoreMap = Record<string, unknown>;
 
+/** Told when another window of the app has stored a new object: the object before and after. */
+export type OtherWindowChange = (before: Readonly<StoreMap>, after: Readonly<StoreMap>) => void;
+
 /**
  * The decoded object and a queue of changes, shared by every `KLStore` over
  * the same protected storage: each change reads the object from memory,
  * applies itself and writes the object before the next change starts.
+ * Where other windows of the app share the storage (browser tabs), their
+ * changes replace the object in memory as they arrive, and each change here
+ * first reads the stored object again, so that none writes back what another
+ * window has replaced.
  */
 class SharedStore {
   private map: StoreMap = {};
   private queue: Promise<unknown> = Promise.resolve();
+  private sharedWithOtherWindows = false;
+  private readonly otherWindowListeners = new Set<OtherWindowChange>();
+  private stopWatching: (() => void) | null = null;
 
   constructor(private readonly secure: SecureStore) {}
 
   static async open(secure: SecureStore, prefs: PreferenceStore): Promise<SharedStore> {
     const shared = new SharedStore(secure);
     shared.map = await loadAndMove(secure, prefs);
+    shared.stopWatching = secure.watch?.(KL_STORE_KEY, (text) => void shared.run(() => shared.adopt(text))) ?? null;
+    shared.sharedWithOtherWindows = shared.stopWatching !== null;
     return shared;
+  }
+
+  close(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  onOtherWindowChange(listener: OtherWindowChange): () => void {
+    this.otherWindowListeners.add(listener);
+    return () => void this.otherWindowListeners.delete(listener);
+  }
+
+  /** Takes the object another window stored, when it differs from the one in memory. */
+  private adopt(text: string | null): void {
+    const next = decode(text, 'protected storage') ?? {};
+    if (JSON.stringify(next) === JSON.stringify(this.map)) return;
+    const before = this.map;
+    this.map = next;
+    for (const listener of this.otherWindowListeners) {
+      try {
+        listener(before, next);
+      } catch (e) {
+        log(`a listener of ${KL_STORE_KEY} failed: ${e instanceof Error ? e.name : typeof e}`);
+      }
+    }
   }
 
   /** Runs `op` after every change queued before it. */
@@ -40,6 +77,7 @@ class SharedStore {
    */
   write(change: (map: StoreMap) => StoreMap, committed?: () => void): Promise<void> {
     return this.run(async () => {
+      if (this.sharedWithOtherWindows) this.adopt(await this.secure.get(KL_STORE_KEY));
       const next = change({ ...this.map });
       await this.secure.set(KL_STORE_KEY, JSON.stringify(next));
       this.map = next;
@@ -172,6 +210,14 @@ export class KLStore {
     return this.s.run(() => read(this.s.read()));
   }
 
+  /**
+   * Tells `listener` of every object another window of the app stores (it
+   * runs in the store's queue, before any later change or read here).
+   */
+  onOtherWindowChange(listener: OtherWindowChange): () => void {
+    return this.s.onOtherWindowChange(listener);
+  }
+
   async _getStoreMap(): Promise<StoreMap> {
     return this.s.run(() => ({ ...this.s.read() }));
   }
@@ -183,6 +229,10 @@ export class KLStore {
 
   /** Forgets the decoded copies, as a restart of the app does. */
   static forgetOpenedStores(secure: SecureStore): void {
+    void opened
+      .get(secure)
+      ?.then((s) => s.close())
+      .catch(() => undefined);
     opened.delete(secure);
   }
 }

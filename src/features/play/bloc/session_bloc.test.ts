@@ -40,13 +40,13 @@ beforeEach(() => {
   KLService.setNotices({ showNetworkToast: () => void (toasts += 1), showRetryDialog: (o) => void dialogs.push(o) });
 });
 
-function blocFor(book: VBook, options: { sort?: boolean; mode?: SessionMode } = {}) {
+function blocFor(book: VBook, options: { sort?: boolean; mode?: SessionMode; userId?: () => string | null } = {}) {
   const bloc = new SessionBloc(makeSession(book), {
     mode: options.mode,
     deps: {
       words,
       submissions: store,
-      userId: () => 'u1',
+      userId: options.userId ?? (() => 'u1'),
       sortByAlphabet: () => options.sort ?? false,
       shelf: () => ({
         updateVBookWithNewDetails: (b, d) => {
@@ -61,7 +61,7 @@ function blocFor(book: VBook, options: { sort?: boolean; mode?: SessionMode } = 
   return { bloc, seen, statuses: () => seen.map((s) => s.status) };
 }
 
-async function ready(book = makeBook(p), options: { sort?: boolean; mode?: SessionMode } = {}) {
+async function ready(book = makeBook(p), options: { sort?: boolean; mode?: SessionMode; userId?: () => string | null } = {}) {
   const t = blocFor(book, options);
   await t.bloc.generateQuestionsIfNeeded();
   t.seen.length = 0;
@@ -255,6 +255,20 @@ describe('SessionBloc.submitResults', () => {
     expect(finishedIds).not.toContain('e2');
     expect(d.removed.map((e) => e.entryId)).toContain('e2');
     expect(await store.list('u1')).toEqual([]);
+  });
+
+  it.each([
+    ['another account', 'u2'],
+    ['no account yet', null],
+  ])('is kept for the account that played it when %s is current at its end', async (_n, later) => {
+    let current: string | null = 'u1';
+    const { bloc } = await ready(makeBook(p), { userId: () => current });
+    sender.script.push('unsent');
+    current = later;
+    bloc.submitResults(answersOf(bloc.state), emptyRewards());
+    await settle();
+    expect((await store.list('u1')).map((e) => e.account)).toEqual(['u1']);
+    expect(await store.list(later ?? '')).toEqual([]);
   });
 
   it('refuses a second submission while the first is under way', async () => {

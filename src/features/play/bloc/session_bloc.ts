@@ -60,6 +60,8 @@ export class SessionBloc extends Cubit<SessionState> {
   private generation = 0;
   private applePencilSet = false;
   private releaseWords: (() => void) | null = null;
+  /** The user studying: the session's result is theirs whoever is signed in when it ends. */
+  private readonly learnerId: string | null;
 
   constructor(session: Session, options: { mode?: SessionMode; deps?: SessionBlocDeps } = {}) {
     const deps = options.deps ?? {};
@@ -67,9 +69,14 @@ export class SessionBloc extends Cubit<SessionState> {
     super(new SessionState({ session, mode: options.mode ?? SessionMode.play, words }));
     this.words = words;
     this.deps = deps;
+    this.learnerId = this.currentUserId();
     void this.readApplePencilMode();
     const sorted = deps.sortByAlphabet ? deps.sortByAlphabet() : PreferencesRepository.instance.wordsSortByAlphabet;
     if (!sorted) session.shuffleWordIdsToLearn();
+  }
+
+  private currentUserId(): string | null {
+    return (this.deps.userId ? this.deps.userId() : UserRepository.instance.me?.id) ?? null;
   }
 
   private async readApplePencilMode(): Promise<void> {
@@ -247,7 +254,7 @@ export class SessionBloc extends Cubit<SessionState> {
       newForgetting: newDetails.forgetting.map((e) => e.toJson()),
       sessionResult: sr.toJson(),
     };
-    const userId = (this.deps.userId ? this.deps.userId() : UserRepository.instance.me?.id) ?? '';
+    const userId = this.learnerId ?? this.currentUserId() ?? '';
     const store = this.deps.submissions ?? PendingSubmissionRepository.instance;
     void store.add(userId, { vBookId: book.vBookId, resultId: sr.id, params }).then(() => this.deliver(store, userId, sr.id, newDetails));
   }

@@ -34,6 +34,8 @@ export class SigninPageState {
 /** What the sign-in flow needs of the current-user store. */
 export interface SigninUsers {
   fetchSelf(): Promise<void>;
+  /** Loads the account just signed in to, retrying until it loads (`fetchSelf` without it). */
+  loadSignedInUser?(): Promise<void>;
 }
 
 export interface SigninDeps {
@@ -88,7 +90,7 @@ export class SigninPageBloc extends Cubit<SigninPageState> {
     notices.cleanAll();
     notices.showToast(text, durationMs);
     page.close();
-    await this.users.fetchSelf();
+    await (this.users.loadSignedInUser ? this.users.loadSignedInUser() : this.users.fetchSelf());
   }
 
   async signinEmailPassword(page: AccountPageHandle): Promise<void> {

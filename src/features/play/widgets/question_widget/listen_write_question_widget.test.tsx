@@ -142,6 +142,24 @@ describe('ListenWriteQuestionWidget', () => {
     expect(v.h.next).toHaveBeenCalledTimes(1);
   });
 
+  it('paused with "暂停", stays paused through "太熟悉" and "取消"', async () => {
+    void PreferencesRepository.instance.setRemoveWordWithoutConfirm(false);
+    const v = show();
+    render(<NoticeHost />);
+    await advance(2000);
+    fireEvent.click(screen.getByText('暂停'));
+    fireEvent.click(screen.getByText('太熟悉'));
+    const dialog = screen.getByTestId('prompt-dialog');
+    fireEvent.click(within(dialog).getByText(S.current.cancel));
+    await advance(30_000);
+    expect(v.count()).toBeNull();
+    expect(v.h.results).toEqual([]);
+    expect(v.h.next).not.toHaveBeenCalled();
+    // The learner moves on when ready.
+    v.next();
+    expect(v.h.results.map((r) => r.result)).toEqual([true]);
+  });
+
   it('shows the pronunciation line only when the word has one', () => {
     const v = show();
     expect(v.container.querySelector('[data-part="proun-line"]')).toBeNull();
