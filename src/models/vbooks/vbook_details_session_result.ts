@@ -96,20 +96,27 @@ export function updatedVBookDetailsRemovedWord(d: VBookDetails, entryId: string,
   );
 }
 
-/** The progress after a removed word is brought back under review. */
+/**
+ * The progress after a removed word is brought back. A word with answers goes
+ * back under review with its entry; one that was never answered (taken out
+ * before it was learned, or with its history dropped by the removal) goes
+ * back to the end of the words still to learn.
+ */
 export function updatedVBookDetailsRestoredRemovedWord(
   d: VBookDetails,
   entryId: string,
   now: Date = d.now(),
 ): VBookDetails {
   const restored = d.removed.find((e) => e.entryId === entryId);
+  const toLearn = restored !== undefined && restored.c === 0 && restored.w === 0;
+  const learned = restored !== undefined && !toLearn;
   return new VBookDetails(
     {
       vBookId: d.vBookId,
-      remaining: d.remaining,
+      remaining: toLearn && !d.remaining.includes(entryId) ? [...d.remaining, entryId] : d.remaining,
       ignoreSpelling: d.ignoreSpelling,
       removed: d.removed.filter((e) => e.entryId !== entryId),
-      forgetting: restored ? [...d.forgetting, restored] : [...d.forgetting],
+      forgetting: learned ? [...d.forgetting, restored] : [...d.forgetting],
       sessionResults: d.sessionResults,
       addedAt: d.addedAt,
       updatedAt: now,
