@@ -43,13 +43,14 @@ function setup() {
   return { p, server, book, dialogs, session };
 }
 
-const changes: [string, Omit<VBookListChange, 'at'>, string[]][] = [
-  ['a removal', { kind: 'remove', entryId: 'e2' }, ['e1', 'e3']],
-  ['a restore', { kind: 'restore', entryId: 'e5' }, ['e1', 'e2', 'e3']],
+const changes: [string, Omit<VBookListChange, 'at'>, string[], string[]][] = [
+  // name, change, remaining after, removed after
+  ['a removal', { kind: 'remove', entryId: 'e2' }, ['e1', 'e3'], ['e5', 'e2']],
+  ['a restore', { kind: 'restore', entryId: 'e5' }, ['e1', 'e2', 'e3'], []],
 ];
 
 describe('a list change while the book has an unsent session', () => {
-  it.each(changes)('%s survives the resend, in every order of the replies, also when the server had applied the session', async (_n, change, remaining) => {
+  it.each(changes)('%s survives the resend, in every order of the replies, also when the server had applied the session', async (_n, change, remaining, removed) => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.boolean(), fc.boolean(), async (sch, reachable, appliedBefore) => {
         const { p, server, book, session } = setup();
@@ -73,6 +74,7 @@ describe('a list change while the book has an unsent session', () => {
         await sch.waitFor(resendPendingSubmissions('u1'));
         expect(server.sessionIds('b1')).toEqual(['r1']);
         expect(server.progress('b1').remaining).toEqual(remaining);
+        expect(server.progress('b1').removed.map((e) => e.e)).toEqual(removed);
         expect(book.details!.remaining).toEqual(remaining);
         expect(await PendingSubmissionRepository.instance.list('u1')).toEqual([]);
         // The session went out before any list update of its book.
