@@ -185,6 +185,14 @@ describe('a session sent onto the lists the server holds', () => {
     expect(await repo.has('u1', 'b1')).toBe(true);
   });
 
+  it('is sent although the server lists a played session this version cannot read', async () => {
+    const { server, repo } = world();
+    server.progress('b1').sessionResults.push({ _id: 'older', results: 'not a list' });
+    await repo.add('u1', session('a', ['e1']));
+    expect((await repo.flush('u1')).get('a')).toBe('accepted');
+    expect(server.sessionIds('b1')).toEqual(['a', 'older']);
+  });
+
   it('asks for a custom book by its custom id', async () => {
     const { server, repo } = world();
     await repo.add('u1', { ...session('a', ['e1']), custom: true });

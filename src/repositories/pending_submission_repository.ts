@@ -409,13 +409,18 @@ export class PendingSubmissionRepository {
     const fetched = await this.call(BOOK_DETAILS_ACTION, { [e.custom ? 'customVBookId' : 'vBookId']: e.vBookId, includeWordIdMap: false });
     if (fetched.outcome !== 'accepted') return { outcome: fetched.outcome };
     let server: VBookDetails;
+    let applied: boolean;
     try {
-      server = VBookDetails.fromJSON(asObject(fetched.data, `${BOOK_DETAILS_ACTION} reply`).details, platform().clock);
+      const raw = asObject(asObject(fetched.data, `${BOOK_DETAILS_ACTION} reply`).details, 'progress');
+      // Only the lists are sent: the sessions played are looked at for this one's "_id" alone.
+      const played = Array.isArray(raw.sessionResults) ? raw.sessionResults : [];
+      applied = played.some((r) => isJsonObject(r) && r._id === e.resultId);
+      server = VBookDetails.fromJSON({ ...raw, sessionResults: [] }, platform().clock);
     } catch (err) {
       log(`progress of ${e.vBookId} unreadable: ${errorSummary(err)}`);
       return { outcome: 'unsent' };
     }
-    const session = e.kind !== 'lists' && !server.sessionResults.some((r) => r.id === e.resultId) ? e.sessionResult : undefined;
+    const session = e.kind !== 'lists' && !applied ? e.sessionResult : undefined;
     let next = server;
     if (session) {
       try {
