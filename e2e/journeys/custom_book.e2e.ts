@@ -93,6 +93,8 @@ describe('a custom book', () => {
     await route(page, '/play/paperpen_check').getByText('💪 开始').tap();
     expect(await playDictation(page)).toBe(WORDS.length);
     const result = page.getByTestId('session-result-page');
+    // The words show once the result is saved.
+    await result.getByTestId('hundred').waitFor({ timeout: 30000 });
     expect(await result.getByTestId('result-word').count()).toBe(WORDS.length);
     await shot(page, 'custom-03-go-over-result');
     await waitFor('the go-over on the server', async () => (await actionsSince(from)).includes('vbook.submitResults'));
