@@ -18,9 +18,12 @@ import { buildApp, reservePort, serveApp } from '../scripts/lib/app_build.mjs';
 import { startStandIn, TEST_RUN_LIMITS } from '../scripts/lib/stand_in.mjs';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { collectWords, playSession } from '../e2e/journeys/support/learner';
+import { actionOf } from '../e2e/journeys/support/road';
 
 const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SESSIONS = 2;
+/** Sessions whose send is timed (each one makes the book's progress reply longer). */
+const SEND_SESSIONS = 3;
 const BOOK = 'vb-de-food';
 const CPU_SLOWDOWN = 4;
 /** The verdict bar's own delay between the tap and moving on. */
@@ -163,6 +166,87 @@ async function answerToNext(ctx: BrowserContext, appUrl: string): Promise<number
   return samples;
 }
 
+// Sending a finished session: the book's progress as the server holds it is
+// fetched first ("vbook.myVBookDetails"), the session applied onto it, then
+// "vbook.submitResults". Timed from the result page's first paint to the
+// points on screen, under the same network emulation as the start, with each
+// of the two requests' own time and the size of the progress reply.
+const SEND_PROBE = `
+  window.__send = [];
+  let shownAt = null;
+  new MutationObserver(() => {
+    const page = document.querySelector('[data-testid="session-result-page"]');
+    if (!page) { shownAt = null; return; }
+    if (shownAt === null) shownAt = performance.now();
+    if (page.querySelector('[data-testid="hundred"]') && !page.dataset.benchTimed) {
+      page.dataset.benchTimed = '1';
+      window.__send.push(performance.now() - shownAt);
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface SendSample {
+  totalMs: number;
+  fetchMs: number;
+  submitMs: number;
+  fetchBytes: number;
+}
+
+async function sessionSends(ctx: BrowserContext, appUrl: string): Promise<SendSample[]> {
+  const page = await ctx.newPage();
+  await page.addInitScript(SEND_PROBE);
+  const words = collectWords(page);
+  const timed = new Map<string, { ms: number; bytes: number }[]>();
+  page.on('requestfinished', (req) => {
+    const action = actionOf(req);
+    if (action !== 'vbook.myVBookDetails' && action !== 'vbook.submitResults') return;
+    void req.sizes().then((sz) => {
+      const list = timed.get(action) ?? [];
+      list.push({ ms: req.timing().responseEnd, bytes: sz.responseBodySize });
+      timed.set(action, list);
+    });
+  });
+  await page.goto(appUrl);
+  const samples: SendSample[] = [];
+  for (let s = 0; s < SEND_SESSIONS; s++) {
+    await page.locator('[data-testid="home-page"] [data-testid="my-vbook-card"]').first().click({ timeout: 60000 });
+    await page.getByRole('button', { name: /挑战/ }).click({ timeout: 60000 });
+    await page.getByTestId('before-session-list').locator('[data-testid="cell-word"]').first().waitFor({ timeout: 60000 });
+    await page.getByRole('button', { name: /开始/ }).last().click();
+    const check = page.getByTestId('keyboard-check-body');
+    const play = page.locator('[data-testid="play-page"] [data-question-view]');
+    await check.or(play).first().waitFor({ timeout: 60000 });
+    if (await check.isVisible()) {
+      await page.keyboard.type('Los', { delay: 20 });
+      await page.locator('[data-testid="session-alert-bar"][data-open]').locator('[role="button"]').first().tap({ timeout: 30000 });
+    }
+    // The session's requests are made; the send meets the phone's network.
+    const cdp = await emulatePhone(page, true);
+    const before = (a: string) => timed.get(a)?.length ?? 0;
+    const [fetches, submits] = [before('vbook.myVBookDetails'), before('vbook.submitResults')];
+    await playSession(page, words, () => 'right');
+    const result = page.getByTestId('session-result-page');
+    await result.getByTestId('hundred').waitFor({ timeout: 60000 });
+    await page.waitForFunction((n) => (window as unknown as { __send: number[] }).__send.length > n, samples.length);
+    const end = Date.now() + 5000;
+    while ((before('vbook.myVBookDetails') <= fetches || before('vbook.submitResults') <= submits) && Date.now() < end) await page.waitForTimeout(50);
+    const fetch = timed.get('vbook.myVBookDetails')![fetches]!;
+    samples.push({
+      totalMs: (await page.evaluate(() => (window as unknown as { __send: number[] }).__send.at(-1)!)),
+      fetchMs: fetch.ms,
+      submitMs: timed.get('vbook.submitResults')![submits]!.ms,
+      fetchBytes: fetch.bytes,
+    });
+    await cdp.detach();
+    await result.getByRole('button', { name: '返回', exact: true }).click({ timeout: 60000 });
+    await page.getByTestId('vbook-page').waitFor({ timeout: 60000 });
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor({ timeout: 60000 });
+  }
+  await page.close();
+  return samples;
+}
+
 const BARE_PAGE = 'bench-bare.html';
 
 /**
@@ -228,6 +312,7 @@ async function main(): Promise<void> {
     const jsBytes = starts.map((s) => [...new Set(s.files)].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0));
 
     const moves = await answerToNext(ctx, app.url);
+    const sends = await sessionSends(ctx, app.url);
 
     console.log(`App in Chromium, phone profile, ${CPU_SLOWDOWN}x CPU slowdown`);
     console.log(`Cold start (${NETWORK.latency} ms, 1.6 Mbps, no cache; median of ${COLD_RUNS}):`);
@@ -246,6 +331,9 @@ async function main(): Promise<void> {
     console.log(`Answer to next question (median of ${moves.length} moves, tap on the verdict bar to the next question painted):`);
     console.log(`  as the learner sees it        ${ms(median(moves))}   (the bar's designed ${BAR_CONTINUE_MS} ms delay included)`);
     console.log(`  the app's own work            ${ms(median(own))}   (max ${ms(Math.max(...own))})`);
+    console.log(`Sending a finished session (${NETWORK.latency} ms network; median of ${sends.length} sends, result page to points shown):`);
+    console.log(`  fetch of the book's progress, then the send   ${ms(median(sends.map((x) => x.totalMs)))}   (runs: ${sends.map((x) => x.totalMs.toFixed(0)).join(', ')})`);
+    console.log(`  of which the progress fetch   ${ms(median(sends.map((x) => x.fetchMs)))}   (its reply ${sends.map((x) => kib(x.fetchBytes)).join(', ')}); the send itself ${ms(median(sends.map((x) => x.submitMs)))}`);
   } finally {
     await browser.close();
     await app?.close();

@@ -1,7 +1,7 @@
 // A book's word lists in the browser: a remaining word removed as too familiar
-// shows in the removed list, comes back from its history page among the
-// learned words and starts a custom go-over; a custom book made from a pasted
-// list reaches the catalogue.
+// shows in the removed list and comes back from its history page among the
+// words still to learn; a custom book made from a pasted list reaches the
+// catalogue.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppSession, servers } from './support/app';
@@ -44,9 +44,10 @@ describe('word lists of a book', () => {
   });
   afterAll(() => session.close());
 
-  it('removes a remaining word, restores it from its history and goes over it on its own', async () => {
+  it('removes a remaining word and restores it from its history to the words still to learn', async () => {
     const page = await startWithBook(session);
     const remaining = page.locator('[data-route="/vbook/vbook/remaining"]');
+    const size = Number(await page.getByTestId('counter-剩余').getAttribute('data-count'));
     await press(page, page.getByTestId('counter-剩余'));
     const firstRow = remaining.getByTestId('remaining-item').first();
     await firstRow.waitFor({ timeout: 15000 });
@@ -76,18 +77,12 @@ describe('word lists of a book', () => {
     await history.waitFor({ state: 'detached', timeout: 15000 });
     await removed.getByText('暂无内容').waitFor({ timeout: 15000 });
 
-    // Restored, the word is among the learned ones and can be gone over on its own.
+    // Never answered, the word is back among the words to learn, not among the learned ones.
     await page.getByRole('button', { name: '返回' }).last().click();
     await removed.waitFor({ state: 'detached' });
-    await press(page, page.getByTestId('counter-背过的词'));
-    const learned = page.locator('[data-route="/vbook/vbook/forgetting"]');
-    await learned.locator(`[data-testid="forgetting-item"][data-entry="${entry}"]`).waitFor({ timeout: 15000 });
-    await press(page, learned.getByText('定制复习'));
-    const goOver = page.locator('[data-route="/vbook/vbook/forgetting/custom_goover"]');
-    await goOver.locator(`[data-testid="word-cell"][data-entry-id="${entry}"]`).waitFor({ timeout: 15000 });
-    await goOver.locator('[data-testid="custom-goover-start"][data-ready]').waitFor({ timeout: 20000 });
-    await press(page, goOver.getByText('开始'));
-    await page.locator('[data-route="/play/paperpen_check"]').waitFor({ timeout: 15000 });
+    const book = page.getByTestId('vbook-page');
+    await expect.poll(() => book.getByTestId('counter-剩余').getAttribute('data-count'), { timeout: 15000 }).toBe(String(size));
+    expect(await book.getByTestId('counter-背过的词').getAttribute('data-count')).toBe('0');
     expect(session.pageErrors).toEqual([]);
   });
 

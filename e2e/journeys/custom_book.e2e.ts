@@ -93,8 +93,9 @@ describe('a custom book', () => {
     await route(page, '/play/paperpen_check').getByText('💪 开始').tap();
     expect(await playDictation(page)).toBe(WORDS.length);
     const result = page.getByTestId('session-result-page');
-    // The page comes first; its rows follow once the result is counted.
-    await expect.poll(() => result.getByTestId('result-word').count(), { timeout: 15000 }).toBe(WORDS.length);
+    // The words show once the result is saved.
+    await result.getByTestId('hundred').waitFor({ timeout: 30000 });
+    expect(await result.getByTestId('result-word').count()).toBe(WORDS.length);
     await shot(page, 'custom-03-go-over-result');
     await waitFor('the go-over on the server', async () => (await actionsSince(from)).includes('vbook.submitResults'));
     await waitFor('both sessions in the progress', async () => (await storedProgress(vBookId, tokens.access!)).sessionResults.length === 2);

@@ -36,17 +36,21 @@ describe('a book opened from the cached shelf', () => {
       (res) => actionOf(res.request()) === 'vbook.listMine',
       { timeout: 30000 },
     );
+    // Counted as the page sends them: the cached card may show before the new start's request is sent.
+    let shelfRequests = 0;
+    page.on('request', (req) => {
+      if (actionOf(req) === 'vbook.listMine') shelfRequests += 1;
+    });
     await page.reload();
     const card = page.locator(`[data-testid="my-vbook-card"][data-vbook-id="${BOOK}"]`);
     await card.waitFor({ timeout: 30000 });
-    const asked = (await requestLog()).filter((r) => r.action === 'vbook.listMine').length;
     await card.tap();
     await page.getByTestId('vbook-page').waitFor({ timeout: 15000 });
     await page.locator('[data-testid="lesson-tile"][data-lesson-state]').first().waitFor({ timeout: 30000 });
     await waitFor('the book words', async () => (await requestLog()).some((r) => r.action === 'vbook.myVBookDetails'));
     await shelfReply;
     // The shelf answered after the book page had loaded the words.
-    expect((await requestLog()).filter((r) => r.action === 'vbook.listMine').length).toBe(asked);
+    expect(shelfRequests).toBe(1);
     await shot(page, 'ss-01-book-after-shelf-reply');
 
     await challengeShowsWords(page);

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { details } from '../models/vbooks/test_books';
 import { VBook } from '../models/vbooks/vbook';
-import { updatedVBookDetailsRemovedWord, updatedVBookDetailsRestoredRemovedWord } from '../models/vbooks/vbook_details_session_result';
+import type { VBookListChange } from '../models/vbooks/vbook_details_session_result';
 import type { VBookDetails } from '../models/vbooks/vbook_details';
 import { entryAt } from '../models/vbooks/test_books';
 import type { FakePlatform } from '../platform/fakes';
-import { HttpTransportError } from '../platform/ports';
+import { BookServer, entryJson } from './book_server_test_support';
 import { KLService } from '../services/kl_service';
 import { KLAuth } from '../services/auth/auth_service';
 import { installClientForTests, ScriptedServer, tokenReply } from '../services/test_support';
@@ -14,33 +14,6 @@ import { UserRepository } from './user_repository';
 import { resetVBookListUpdatesForTests, updateUserVBookParams, updateVBookLists } from './vbook_list_changes';
 
 const HOUR = 3_600_000;
-
-/** The stand-in's rules: a session result is applied once; list updates always write. */
-class ListServer {
-  remaining: unknown = ['e1', 'e2', 'e3', 'e4'];
-  readonly sessions = new Set<string>();
-  reachable = true;
-  readonly writes: string[] = [];
-
-  constructor(readonly server: ScriptedServer) {
-    const down = () => Promise.reject(new HttpTransportError('offline'));
-    server.on('vbook.submitResults', (params) => {
-      if (!this.reachable) return down();
-      const id = (params.sessionResult as { _id: string })._id;
-      if (this.sessions.has(id)) return { data: { result: 'OK', alreadyApplied: true } };
-      this.sessions.add(id);
-      this.remaining = params.newRemaining;
-      this.writes.push(`session ${id}`);
-      return { data: { result: 'OK' } };
-    });
-    server.on('vbook.updateUserVBook', (params) => {
-      if (!this.reachable) return down();
-      this.remaining = params.newRemaining;
-      this.writes.push('lists');
-      return { data: { result: 'OK' } };
-    });
-  }
-}
 
 function setup() {
   const p: FakePlatform = installClientForTests();
@@ -51,32 +24,41 @@ function setup() {
   UserRepository.instance.me = { id: 'u1' } as never;
   PendingSubmissionRepository.resetForTests(new PendingSubmissionRepository());
   resetVBookListUpdatesForTests();
-  const server = new ListServer(new ScriptedServer(p));
+  const server = new BookServer().book('b1', ['e1', 'e2', 'e3', 'e4', 'e5']);
+  server.setLists('b1', { remaining: ['e1', 'e2', 'e3', 'e4'], removed: [entryJson('e5', { c: 1, l: new Date(2024, 0, 2).getTime() / 1000 })] });
+  const scripted = new ScriptedServer(p);
+  server.install(scripted);
   // The device holds the session's progress: e4 learned, kept among the unsent sessions.
-  const removedBefore = entryAt('e5', new Date(2024, 0, 2), {}, p.clock);
+  const removedBefore = entryAt('e5', new Date(2024, 0, 2), { c: 1 }, p.clock);
   const book = new VBook({
     vBookId: 'b1',
     name: 'A1',
     size: 5,
     details: details({ remaining: ['e1', 'e2', 'e3'], forgetting: [entryAt('e4', new Date(2024, 0, 3), { c: 1 }, p.clock)], removed: [removedBefore] }, p.clock),
   });
-  const session = { ...updateUserVBookParams('b1', book.details!), sessionResult: { _id: 'r1' } };
-  return { p, server, book, dialogs, session };
+  const session = {
+    _id: 'r1',
+    results: [{ e: 'e4', qT: 'learn', r: true, aDrn: 900 }, { e: 'e4', qT: 'check', r: true, aDrn: 1200 }],
+    rewards: { Correct: 1 },
+    at: '2024-01-03T00:00:00',
+  };
+  return { p, server, scripted, book, dialogs, session };
 }
 
-const changes: [string, (d: VBookDetails) => VBookDetails, string[]][] = [
-  ['a removal', (d) => updatedVBookDetailsRemovedWord(d, 'e2'), ['e1', 'e3']],
-  ['a restore', (d) => updatedVBookDetailsRestoredRemovedWord(d, 'e5'), ['e1', 'e2', 'e3']],
+const changes: [string, Omit<VBookListChange, 'at'>, string[], string[]][] = [
+  // name, change, remaining after, removed after
+  ['a removal', { kind: 'remove', entryId: 'e2' }, ['e1', 'e3'], ['e5', 'e2']],
+  ['a restore', { kind: 'restore', entryId: 'e5' }, ['e1', 'e2', 'e3'], []],
 ];
 
 describe('a list change while the book has an unsent session', () => {
-  it.each(changes)('%s survives the resend, in every order of the replies, also when the server had applied the session', async (_n, change, remaining) => {
+  it.each(changes)('%s survives the resend, in every order of the replies, also when the server had applied the session', async (_n, change, remaining, removed) => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.boolean(), fc.boolean(), async (sch, reachable, appliedBefore) => {
         const { p, server, book, session } = setup();
-        await PendingSubmissionRepository.instance.add('u1', { vBookId: 'b1', resultId: 'r1', params: session });
+        await PendingSubmissionRepository.instance.add('u1', { vBookId: 'b1', resultId: 'r1', sessionResult: session });
         // The server took the session once already, but its answer was lost.
-        if (appliedBefore) server.sessions.add('r1');
+        if (appliedBefore) await server.call('vbook.submitResults', { ...updateUserVBookParams('b1', book.details!), sessionResult: session });
         server.reachable = reachable;
         const answer = p.http.handler;
         p.http.handler = sch.scheduleFunction(async (req) => answer(req));
@@ -92,13 +74,14 @@ describe('a list change while the book has an unsent session', () => {
         // The server answers (again); the start-up sends what is left.
         server.reachable = true;
         await sch.waitFor(resendPendingSubmissions('u1'));
-        expect(server.sessions.has('r1')).toBe(true);
-        expect(server.remaining).toEqual(remaining);
+        expect(server.sessionIds('b1')).toEqual(['r1']);
+        expect(server.progress('b1').remaining).toEqual(remaining);
+        expect(server.progress('b1').removed.map((e) => e.e)).toEqual(removed);
         expect(book.details!.remaining).toEqual(remaining);
         expect(await PendingSubmissionRepository.instance.list('u1')).toEqual([]);
         // The session went out before any list update of its book.
         const first = server.writes.findIndex((w) => w === 'lists');
-        if (first >= 0 && !appliedBefore) expect(server.writes.indexOf('session r1')).toBeLessThan(first);
+        if (first >= 0) expect(server.writes.indexOf('session r1')).toBeLessThan(first);
       }),
       { numRuns: 60 },
     );
@@ -118,8 +101,8 @@ describe('a list change while the book has an unsent session', () => {
   });
 
   it('retried after another account has signed in, is not sent with that account\'s token', async () => {
-    const { server, book, dialogs } = setup();
-    server.server.on('auth.signinEmailPassword', () => ({ data: tokenReply('other') }));
+    const { server, scripted, book, dialogs } = setup();
+    scripted.on('auth.signinEmailPassword', () => ({ data: tokenReply('other') }));
     server.reachable = false;
     const old = book.details;
     const changed = updateVBookLists(book, changes[0]![1], () => {});

@@ -3,26 +3,20 @@
 // are when the change's turn comes, sent with "vbook.updateUserVBook", and put
 // into the book once the server has accepted them. While a finished session
 // of the book waits in the unsent-submission store, the change is folded into
-// that session instead and follows it to the server.
+// that session instead: it is applied on the device at once, and after the
+// session onto the server's lists when the session is sent.
 import { appHolderInRole } from '../app_holders';
 import type { VBook } from '../models/vbooks/vbook';
 import type { VBookDetails } from '../models/vbooks/vbook_details';
+import { updatedVBookDetailsWithListChange, type VBookListChange } from '../models/vbooks/vbook_details_session_result';
 import { log } from '../platform/platform';
 import { errorSummary } from '../services/network/exception';
 import { KLService } from '../services/kl_service';
-import type { JsonObject } from '../util/json';
-import { PendingSubmissionRepository, UPDATE_USER_VBOOK_ACTION } from './pending_submission_repository';
+import { listsParams, PendingSubmissionRepository, UPDATE_USER_VBOOK_ACTION } from './pending_submission_repository';
 import { UserRepository } from './user_repository';
 
 /** The parameters of "vbook.updateUserVBook" for a book's new lists. */
-export function updateUserVBookParams(vBookId: string, d: VBookDetails): JsonObject {
-  return {
-    vBookId,
-    newRemaining: [...d.remaining],
-    newRemoved: d.removed.map((e) => e.toJson()),
-    newForgetting: d.forgetting.map((e) => e.toJson()),
-  };
-}
+export const updateUserVBookParams = listsParams;
 
 interface ShelfDetailsPort {
   updateVBookWithNewDetails(book: VBook, details: VBookDetails): unknown;
@@ -44,15 +38,16 @@ function applyDetails(book: VBook, details: VBookDetails): void {
 const queues = new Map<string, Promise<unknown>>();
 
 /**
- * Sends the lists that `change` computes from the book's details (null:
- * nothing to send). On acceptance (or once folded into the book's waiting
- * session) the book gets the new details and `accepted` runs. Resolves with
- * the new details, or null when nothing was sent or the server refused.
- * A call that reaches no server waits in the retry dialog until it is repeated.
+ * Sends the lists that `change` makes of the book's details (a change that
+ * changes nothing sends nothing). On acceptance (or once folded into the
+ * book's waiting session) the book gets the new details and `accepted` runs.
+ * Resolves with the new details, or null when nothing was sent or the server
+ * refused. A call that reaches no server waits in the retry dialog until it
+ * is repeated. `change.at` is when the learner made it (now when left out).
  */
 export function updateVBookLists(
   book: VBook,
-  change: (details: VBookDetails) => VBookDetails | null,
+  change: Omit<VBookListChange, 'at'> & { at?: Date },
   accepted: (details: VBookDetails) => void,
 ): Promise<VBookDetails | null> {
   const key = book.vBookId;
@@ -67,12 +62,12 @@ export function updateVBookLists(
 }
 
 /** True when the change went into a waiting session of the book. */
-async function foldedIntoWaitingSession(book: VBook, params: JsonObject): Promise<boolean> {
+async function foldedIntoWaitingSession(book: VBook, change: VBookListChange): Promise<boolean> {
   const userId = UserRepository.instance.me?.id;
   if (!userId) return false;
   const store = PendingSubmissionRepository.instance;
   try {
-    if (!(await store.amendLists(userId, book.vBookId, params))) return false;
+    if (!(await store.foldListChange(userId, book.vBookId, change))) return false;
   } catch (e) {
     log(`could not check the unsent sessions: ${errorSummary(e)}`);
     return false;
@@ -85,7 +80,7 @@ async function foldedIntoWaitingSession(book: VBook, params: JsonObject): Promis
 
 async function sendUpdate(
   book: VBook,
-  change: (details: VBookDetails) => VBookDetails | null,
+  requested: Omit<VBookListChange, 'at'> & { at?: Date },
   accepted: (details: VBookDetails) => void,
 ): Promise<VBookDetails | null> {
   const current = book.details;
@@ -93,12 +88,16 @@ async function sendUpdate(
     log(`book ${book.vBookId} has no progress to change`);
     return null;
   }
-  const next = change(current);
-  if (!next) return null;
-  const params = updateUserVBookParams(book.vBookId, next);
+  const change: VBookListChange = { ...requested, at: requested.at ?? current.now() };
+  const next = updatedVBookDetailsWithListChange(current, change);
+  if (!next) {
+    log(`${change.kind} of ${change.entryId} changes nothing in book ${book.vBookId}`);
+    return null;
+  }
+  const params = listsParams(book.vBookId, next);
   // The change is this user's: a retry after a change of account sends nothing.
   const account = UserRepository.instance.me?.id;
-  if (await foldedIntoWaitingSession(book, params)) {
+  if (await foldedIntoWaitingSession(book, change)) {
     applyDetails(book, next);
     accepted(next);
     return next;

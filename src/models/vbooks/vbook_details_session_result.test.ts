@@ -98,7 +98,7 @@ describe('updatedVBookDetailsFromSessionResult', () => {
 describe('removing and restoring a word', () => {
   const removalAt = new Date(NOW.getTime() + DAY);
 
-  it('removes a review word with a blank entry and restores it at the end, due a day after the removal', () => {
+  it('removes a review word with a blank entry, which a restore puts at the end of the words to learn', () => {
     const d = start();
     const removed = updatedVBookDetailsRemovedWord(d, 'B', removalAt);
     expect(removed.forgetting.map((e) => e.entryId)).toEqual(['C']);
@@ -106,10 +106,25 @@ describe('removing and restoring a word', () => {
     expect([removed.updatedAt, removed.sessionResults, removed.ignoreSpelling]).toEqual([removalAt, d.sessionResults, d.ignoreSpelling]);
 
     const restored = updatedVBookDetailsRestoredRemovedWord(removed, 'B', new Date(removalAt.getTime() + 5000));
-    expect(restored.forgetting.map((e) => e.entryId)).toEqual(['C', 'B']);
+    expect(restored.remaining).toEqual(['A', 'D', 'B']);
+    expect(restored.forgetting.map((e) => e.entryId)).toEqual(['C']);
     expect(restored.removed.map((e) => e.entryId)).toEqual(['X']);
-    expect(restored.forgetting[1]!.nextGoOverAt.getTime()).toBe(removalAt.getTime() + DAY);
     expect(restored.updatedAt.getTime()).toBe(removalAt.getTime() + 5000);
+  });
+
+  it.each<[string, { c: number; w: number }, string[], string[]]>([
+    // the removed entry's answers, remaining after, learned after
+    ['no answers: back to the end of the words to learn', { c: 0, w: 0 }, ['A', 'D', 'Y'], ['B', 'C']],
+    ['a right answer: back among the learned words, due a day after its last test', { c: 1, w: 0 }, ['A', 'D'], ['B', 'C', 'Y']],
+    ['a wrong answer only: back among the learned words', { c: 0, w: 1 }, ['A', 'D'], ['B', 'C', 'Y']],
+  ])('restores an entry with %s', (_n, answers, remaining, learned) => {
+    const d = details({ ...start(), removed: [entryAt('Y', L_B, answers, CLOCK)] }, CLOCK);
+    const restored = updatedVBookDetailsRestoredRemovedWord(d, 'Y', NOW);
+    expect([restored.remaining, restored.forgetting.map((e) => e.entryId), restored.removed]).toEqual([remaining, learned, []]);
+    const back = restored.forgetting.find((e) => e.entryId === 'Y');
+    if (back) expect(back.nextGoOverAt.getTime()).toBe(L_B.getTime() + DAY);
+    // the book's other lists are the same objects' contents, unchanged
+    expect(d.remaining).toEqual(['A', 'D']);
   });
 
   it('removes a word still to learn from remaining', () => {

@@ -24,7 +24,7 @@ import { Provider } from '../../../state/hooks';
 import type { JsonObject } from '../../../util/json';
 import { SessionBloc } from '../bloc/session_bloc';
 import { SessionMode } from '../bloc/session_state';
-import { makeBook, makeSession, NOW, noun, WORDS } from '../bloc/session_test_support';
+import { makeBook, makeSession, NOW, noun, ScriptedSender, WORDS } from '../bloc/session_test_support';
 
 export { NOW, WORDS };
 
@@ -53,16 +53,10 @@ export async function sessionWorld(options: { due?: number; ignoreSpelling?: str
     word.ttsId = `tts-${w}`;
     WordRepository.instance.wordIdBriefMap.set(w, word);
   }
-  const sent: JsonObject[] = [];
-  const sendScript: SendOutcome[] = [];
-  PendingSubmissionRepository.resetForTests(
-    new PendingSubmissionRepository(async (params) => {
-      sent.push(params);
-      return sendScript.shift() ?? 'accepted';
-    }),
-  );
   const book = makeBook(p, options);
-  return { p, server, book, sent, sendScript };
+  const sender = new ScriptedSender().holds(book);
+  PendingSubmissionRepository.resetForTests(new PendingSubmissionRepository(sender.call));
+  return { p, server, book, sent: sender.sent, sendScript: sender.script };
 }
 
 /** A session holder over the world's book, its words read from the word store. */

@@ -32,7 +32,7 @@ beforeEach(() => {
   p = installFakePlatform();
   words = new ScriptedWords();
   sender = new ScriptedSender();
-  store = new PendingSubmissionRepository(sender.send);
+  store = new PendingSubmissionRepository(sender.call);
   PendingSubmissionRepository.resetForTests(store);
   dialogs = [];
   toasts = 0;
@@ -62,6 +62,7 @@ function blocFor(book: VBook, options: { sort?: boolean; mode?: SessionMode; use
 }
 
 async function ready(book = makeBook(p), options: { sort?: boolean; mode?: SessionMode; userId?: () => string | null } = {}) {
+  sender.holds(book);
   const t = blocFor(book, options);
   await t.bloc.generateQuestionsIfNeeded();
   t.seen.length = 0;
@@ -287,7 +288,7 @@ describe('SessionBloc.submitResults', () => {
     await settle();
     expect(bloc.state.status).toBe(SessionStatus.submittingResult);
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]!.cancellable).toBe(false);
+    expect(dialogs[0]!.cancellable).toBe(true);
     dialogs[0]!.onRetry();
     await settle();
     expect(dialogs).toHaveLength(2);
@@ -298,6 +299,26 @@ describe('SessionBloc.submitResults', () => {
     const ids = sender.sent.map((s) => (s.sessionResult as { _id: string })._id);
     expect(ids).toHaveLength(3);
     expect(new Set(ids).size).toBe(1);
+  });
+
+  it('lets the learner leave an unsent result: cancel shows the result kept on the device, and it goes out later once', async () => {
+    const { bloc, statuses } = await ready();
+    sender.script.push('unsent');
+    bloc.submitResults(answersOf(bloc.state), emptyRewards());
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    dialogs[0]!.onCancel();
+    expect(statuses()).toEqual([SessionStatus.submittingResult, SessionStatus.savedOnDevice]);
+    // the words of the session with the policy the device gave them, as after a save
+    expect(bloc.state.wordInfosToGoOver.map((e) => e.entryId)).toEqual(expect.arrayContaining(['e0', 'e1']));
+    expect(await hasPendingSubmission('u1', 'b1')).toBe(true);
+    // a later cancel (the page changes) leaves it as it is
+    dialogs[0]!.onCancel();
+    expect(statuses()).toHaveLength(2);
+    await resendPendingSubmissions('u1');
+    await resendPendingSubmissions('u1');
+    expect(sender.sent).toHaveLength(2);
+    expect(await hasPendingSubmission('u1', 'b1')).toBe(false);
   });
 
   it('keeps a failed submission across a restart and resends it once', async () => {
@@ -311,13 +332,12 @@ describe('SessionBloc.submitResults', () => {
     const firstId = (sender.sent[0]!.sessionResult as { _id: string })._id;
 
     // the app starts again: a new repository over the same preference store
-    const afterRestart = new ScriptedSender();
-    PendingSubmissionRepository.resetForTests(new PendingSubmissionRepository(afterRestart.send));
+    PendingSubmissionRepository.resetForTests(new PendingSubmissionRepository(sender.call));
     await resendPendingSubmissions('u1');
     await resendPendingSubmissions('u1');
-    expect(afterRestart.sent).toHaveLength(1);
-    expect(stringifyJson(afterRestart.sent[0])).toBe(stringifyJson(sender.sent[0]));
-    expect((afterRestart.sent[0]!.sessionResult as { _id: string })._id).toBe(firstId);
+    expect(sender.sent).toHaveLength(2);
+    expect(stringifyJson(sender.sent[1])).toBe(stringifyJson(sender.sent[0]));
+    expect((sender.sent[1]!.sessionResult as { _id: string })._id).toBe(firstId);
     expect(await hasPendingSubmission('u1', 'b1')).toBe(false);
   });
 
@@ -345,15 +365,13 @@ describe('SessionBloc.submitResults', () => {
 
   it('drops a session refused again at the next start, with the network notice', async () => {
     const { bloc } = await ready();
-    sender.script.push('refused');
+    sender.script.push('refused', 'refused');
     bloc.submitResults(answersOf(bloc.state), emptyRewards());
     await settle();
     bloc.close();
-    const afterRestart = new ScriptedSender();
-    afterRestart.script.push('refused');
-    PendingSubmissionRepository.resetForTests(new PendingSubmissionRepository(afterRestart.send));
+    PendingSubmissionRepository.resetForTests(new PendingSubmissionRepository(sender.call));
     await resendPendingSubmissions('u1');
-    expect(afterRestart.sent).toHaveLength(1);
+    expect(sender.sent).toHaveLength(2);
     expect(toasts).toBe(1);
     expect(await hasPendingSubmission('u1', 'b1')).toBe(false);
   });
@@ -364,12 +382,12 @@ describe('unsent sessions at start-up', () => {
     const { resendingBeforeShelfFetch } = await import('../../../repositories/pending_submission_repository');
     const { UserRepository } = await import('../../../repositories/user_repository');
     const order: string[] = [];
-    const s2 = new PendingSubmissionRepository(async () => {
-      order.push('submit');
-      return 'accepted';
+    const s2 = new PendingSubmissionRepository(async (action) => {
+      order.push(action);
+      return { outcome: 'accepted', data: { details: { vBookId: 'b1', remaining: [], removed: [], forgetting: [], sessionResults: [{ _id: 'r1', at: '2024-06-01T10:00:00' }], addedAt: '2024-01-01' } } };
     });
     PendingSubmissionRepository.resetForTests(s2);
-    await s2.add('u1', { vBookId: 'b1', resultId: 'r1', params: { vBookId: 'b1', sessionResult: { _id: 'r1' } } });
+    await s2.add('u1', { vBookId: 'b1', resultId: 'r1', sessionResult: { _id: 'r1' } });
     UserRepository.instance.me = { id: 'u1' } as never;
     const shelf = resendingBeforeShelfFetch({
       reset: () => {},
@@ -379,7 +397,8 @@ describe('unsent sessions at start-up', () => {
     })!;
     await shelf.fetchMyVBooks();
     await shelf.fetchMyVBooks();
-    expect(order).toEqual(['submit', 'fetch', 'fetch']);
+    // the server had the session already: only its progress was asked for
+    expect(order).toEqual(['vbook.myVBookDetails', 'fetch', 'fetch']);
     UserRepository.resetForTests();
   });
 });

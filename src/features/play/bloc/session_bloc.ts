@@ -21,7 +21,6 @@ import { errorSummary } from '../../../services/network/exception';
 import { KLService } from '../../../services/kl_service';
 import { QuestionService } from '../../../services/question/question_service';
 import { Cubit } from '../../../state/state_holder';
-import type { JsonObject } from '../../../util/json';
 import { SessionMode, SessionState, SessionStatus } from './session_state';
 
 export const APPLE_PENCIL_MODE_KEY = 'IsInApplePencilMode';
@@ -93,7 +92,7 @@ export class SessionBloc extends Cubit<SessionState> {
 
   private get isSubmitting(): boolean {
     const s = this.state.status;
-    return s === SessionStatus.submittingResult || s === SessionStatus.finished || s === SessionStatus.notSaved;
+    return s === SessionStatus.submittingResult || s === SessionStatus.finished || s === SessionStatus.notSaved || s === SessionStatus.savedOnDevice;
   }
 
   /** Loads the session's words and builds its questions; a newer call supersedes this one. */
@@ -247,16 +246,10 @@ export class SessionBloc extends Cubit<SessionState> {
       log(`shelf not updated: ${errorSummary(e)}`);
     }
     if (book.details !== newDetails) book.details = newDetails;
-    const params: JsonObject = {
-      vBookId: book.vBookId,
-      newRemaining: newDetails.remaining,
-      newRemoved: newDetails.removed.map((e) => e.toJson()),
-      newForgetting: newDetails.forgetting.map((e) => e.toJson()),
-      sessionResult: sr.toJson(),
-    };
     const userId = this.learnerId ?? this.currentUserId() ?? '';
     const store = this.deps.submissions ?? PendingSubmissionRepository.instance;
-    void store.add(userId, { vBookId: book.vBookId, resultId: sr.id, params }).then(() => this.deliver(store, userId, sr.id, newDetails));
+    const submission = { vBookId: book.vBookId, resultId: sr.id, sessionResult: sr.toJson(), ...(book.isCustom ? { custom: true } : {}) };
+    void store.add(userId, submission).then(() => this.deliver(store, userId, sr.id, newDetails));
   }
 
   private async deliver(store: PendingSubmissionRepository, userId: string, resultId: string, newDetails: VBookDetails): Promise<void> {
@@ -267,10 +260,14 @@ export class SessionBloc extends Cubit<SessionState> {
         log('session result kept for the next start');
         return;
       }
+      // The result is safe in the store: the learner may try again or go on, and it goes out later.
       KLService.notices.showRetryDialog({
-        cancellable: false,
+        cancellable: true,
         onRetry: () => void this.deliver(store, userId, resultId, newDetails),
-        onCancel: () => log('session result kept for the next start'),
+        onCancel: () => {
+          log('session result kept for the next start');
+          if (!this.isClosed && this.state.status === SessionStatus.submittingResult) this.finish(SessionStatus.savedOnDevice, newDetails);
+        },
       });
       return;
     }
@@ -280,13 +277,13 @@ export class SessionBloc extends Cubit<SessionState> {
       this.emit(this.state.copyWith({ status: SessionStatus.notSaved }));
       return;
     }
+    this.finish(SessionStatus.finished, newDetails);
+  }
+
+  /** Shows the session's words with the review policy the session gave them. */
+  private finish(status: SessionStatus, newDetails: VBookDetails): void {
     const ids = new Set(this.state.allGoOverAndToLearnWordIds);
-    this.emit(
-      this.state.copyWith({
-        status: SessionStatus.finished,
-        wordInfosToGoOver: newDetails.forgetting.filter((e) => ids.has(e.entryId)),
-      }),
-    );
+    this.emit(this.state.copyWith({ status, wordInfosToGoOver: newDetails.forgetting.filter((e) => ids.has(e.entryId)) }));
   }
 
   override close(): void {

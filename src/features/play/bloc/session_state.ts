@@ -15,6 +15,8 @@ export enum SessionStatus {
   finished = 'finished',
   /** The server refused the result twice: it was not saved. */
   notSaved = 'notSaved',
+  /** The server could not be reached: the result waits on the device and goes out later. */
+  savedOnDevice = 'savedOnDevice',
 }
 
 export enum SessionMode {

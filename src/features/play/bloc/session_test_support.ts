@@ -7,8 +7,8 @@ import { Word } from '../../../models/word';
 import { CountingIds, createFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { setPlatform } from '../../../platform/platform';
 import { SeededRandom } from '../../../platform/random';
-import type { SendOutcome, SubmissionSender } from '../../../repositories/pending_submission_repository';
-import type { JsonObject } from '../../../util/json';
+import type { SendOutcome, SubmissionServer } from '../../../repositories/pending_submission_repository';
+import { stringifyJson, type JsonObject } from '../../../util/json';
 import type { SessionWordSource } from './session_bloc';
 
 export const NOW = new Date(2024, 5, 1, 10, 0, 0);
@@ -76,13 +76,46 @@ export class ScriptedWords implements SessionWordSource {
   }
 }
 
-/** Answers each send with the next scripted outcome ('accepted' when the script is empty). */
+/**
+ * The store's server for the session tests: it holds a book's progress,
+ * answers "vbook.myVBookDetails" with it, and answers each
+ * "vbook.submitResults" with the next scripted outcome ('accepted' when the
+ * script is empty), taking the lists and the session when it accepts.
+ */
 export class ScriptedSender {
+  /** The parameters of every "vbook.submitResults" that was sent. */
   readonly sent: JsonObject[] = [];
   readonly script: SendOutcome[] = [];
-  readonly send: SubmissionSender = async (params) => {
-    this.sent.push(params);
-    return this.script.shift() ?? 'accepted';
+  /** Every action called, in order. */
+  readonly calls: string[] = [];
+  private progress: JsonObject | null = null;
+
+  /** The server holds the book's progress as the device has it now. */
+  holds(book: VBook): this {
+    this.progress = JSON.parse(stringifyJson(book.details!.toJson())) as JsonObject;
+    return this;
+  }
+
+  readonly call: SubmissionServer = async (action, params) => {
+    this.calls.push(action);
+    if (action === 'vbook.myVBookDetails') {
+      return this.progress ? { outcome: 'accepted', data: { details: this.progress } } : { outcome: 'refused', code: 'VBOOK_NOT_IN_MINE' };
+    }
+    if (action === 'vbook.submitResults') this.sent.push(params);
+    const outcome = this.script.shift() ?? 'accepted';
+    if (outcome !== 'accepted') return outcome === 'refused' ? { outcome, code: 'INVALID_PARAMS' } : { outcome };
+    if (this.progress) {
+      const taken = JSON.parse(stringifyJson(params)) as JsonObject;
+      const sessions = (this.progress.sessionResults as unknown[]) ?? [];
+      this.progress = {
+        ...this.progress,
+        remaining: taken.newRemaining,
+        removed: taken.newRemoved,
+        forgetting: taken.newForgetting,
+        sessionResults: taken.sessionResult ? [taken.sessionResult, ...sessions] : sessions,
+      };
+    }
+    return { outcome: 'accepted', data: { result: 'OK' } };
   };
 }
 

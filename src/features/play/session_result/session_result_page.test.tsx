@@ -9,7 +9,7 @@ import { cleanUpNotices, flush, renderNavigator, sessionBloc, sessionWorld, stac
 import type { SessionBloc } from '../bloc/session_bloc';
 import { SessionMode, SessionStatus } from '../bloc/session_state';
 import type { SendOutcome } from '../../../repositories/pending_submission_repository';
-import { nameForRewardType, RESULT_NOT_SAVED } from './session_result_page';
+import { nameForRewardType, RESULT_NOT_SAVED, RESULT_SAVED_LATER } from './session_result_page';
 
 let world: SessionWorld;
 let bloc: SessionBloc;
@@ -102,6 +102,22 @@ describe('SessionResultPage', () => {
       fireEvent.keyDown(screen.getByRole('button', { name: /返回/ }), { key: 'Enter' });
       expect(stackNames()).toEqual(['/', '/vbook/vbook']);
     }
+  });
+
+  it('without the server: "取消" on the retry dialog shows the result with a note that it is saved later, and the ways on', async () => {
+    await openResult({ sends: ['unsent'] });
+    await flush();
+    expect(screen.getByText('正在保存成绩...')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await flush(2 * 200 + 800 + 32);
+    expect(bloc.state.status).toBe(SessionStatus.savedOnDevice);
+    expect(screen.getByTestId('result-saved-later')).toHaveTextContent(RESULT_SAVED_LATER);
+    expect(screen.queryByText('正在保存成绩...')).toBeNull();
+    expect(rowTexts()).toEqual(['回答正确 1 pts', '学习新词 1 pts', '完成全部复习任务 5 pts']);
+    expect(screen.getAllByTestId('result-word').length).toBe(bloc.state.wordInfosToGoOver.length);
+    expect(world.sent).toHaveLength(1);
+    fireEvent.keyDown(screen.getByRole('button', { name: /返回/ }), { key: 'Enter' });
+    expect(stackNames()).toEqual(['/', '/vbook/vbook']);
   });
 
   it.each([

@@ -47,6 +47,9 @@ export function sessionExits(mode: SessionMode): { backTo: string; next: string 
 /** Shown instead of the points when the server refused the result twice. */
 export const RESULT_NOT_SAVED = '成绩未能保存';
 
+/** Shown above the points while the result waits on the device for the network. */
+export const RESULT_SAVED_LATER = '成绩已保存在本机，网络恢复后将自动上传';
+
 const ROW_STAGGER_MS = 200;
 const ROW_IN_MS = 225;
 const COUNT_UP_MS = 800;
@@ -176,7 +179,8 @@ function SessionResult({ questionResults, rewardsMap, session }: { questionResul
   const bloc = useProvided(SessionBloc);
   const state = useHolderState(bloc);
   const route = useRoute();
-  const finished = state.status === SessionStatus.finished;
+  const savedLater = state.status === SessionStatus.savedOnDevice;
+  const finished = state.status === SessionStatus.finished || savedLater;
   const notSaved = state.status === SessionStatus.notSaved;
   const exits = sessionExits(state.mode);
 
@@ -225,6 +229,11 @@ function SessionResult({ questionResults, rewardsMap, session }: { questionResul
           <div style={{ padding: 16 }}>正在保存成绩...</div>
         ) : (
           <>
+            {savedLater && (
+              <div data-testid="result-saved-later" role="status" style={{ textAlign: 'center', fontSize: 14, padding: '12px 20px 0' }}>
+                {RESULT_SAVED_LATER}
+              </div>
+            )}
             <div data-testid="hundred" style={{ display: 'flex', justifyContent: 'center', padding: '28px 0 8px' }}>
               <StrokedText text="💯" fontSize={64} color={ThemeUtils.orange} strokeColor={ThemeUtils.greyColor(0)} strokeWidth={2} />
             </div>

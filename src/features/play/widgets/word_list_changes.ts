@@ -4,7 +4,6 @@
 // (or, for a removal, once it travels with the book's unsent session).
 
 import { notices } from '../../../common/ui_utils/notices';
-import { updatedVBookDetailsRemovedWord } from '../../../models/vbooks/vbook_details_session_result';
 import { log } from '../../../platform/platform';
 import { updateVBookLists } from '../../../repositories/vbook_list_changes';
 import { KLService } from '../../../services/kl_service';
@@ -52,7 +51,7 @@ export function removeWordFromBook(bloc: SessionBloc, entryId: string): void {
   if (!book.details || !begin(bloc)) return;
   void updateVBookLists(
     book,
-    (d) => updatedVBookDetailsRemovedWord(d, entryId),
+    { kind: 'remove', entryId },
     (next) => {
       // Above the page's start button, which it would cover at the usual place.
       notices.showToast(WORD_REMOVED_TOAST, 4000, { alignY: 0.3 });

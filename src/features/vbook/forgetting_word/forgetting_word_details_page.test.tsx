@@ -97,7 +97,9 @@ describe('ForgettingWordDetailsPage', () => {
     await userEvent.click(screen.getByRole('menuitem', { name: '恢复单词' }));
     await userEvent.click(screen.getAllByText('确认').at(-1)!);
     await waitFor(() => expect(s.book.details!.removed).toEqual([]));
-    expect(s.book.details!.forgetting.map((e) => e.entryId)).toEqual(['e0', 'e1']);
+    // e1 was never answered: it goes back among the words to learn, e0 stays as it was
+    expect(s.book.details!.forgetting.map((e) => e.entryId)).toEqual(['e0']);
+    expect(s.book.details!.remaining).toEqual(['e1']);
   });
 
   it('cancel in the restore dialog sends nothing', async () => {

@@ -2,13 +2,8 @@
 // restoring a removed one (sent through the repository's list update).
 import type { VBook } from '../../../models/vbooks/vbook';
 import type { VBookDetails } from '../../../models/vbooks/vbook_details';
-import { log } from '../../../platform/platform';
 import { updateVBookLists } from '../../../repositories/vbook_list_changes';
 import { showToast } from '../../../common/ui_utils/notices';
-import {
-  updatedVBookDetailsRemovedWord,
-  updatedVBookDetailsRestoredRemovedWord,
-} from '../../../models/vbooks/vbook_details_session_result';
 
 export { resetVBookListUpdatesForTests, updateUserVBookParams } from '../../../repositories/vbook_list_changes';
 
@@ -20,7 +15,7 @@ const LIST_TOAST_MS = 4000;
 export function removeWordFromVBook(book: VBook, entryId: string, onRemoved: () => void): Promise<VBookDetails | null> {
   return updateVBookLists(
     book,
-    (d) => updatedVBookDetailsRemovedWord(d, entryId),
+    { kind: 'remove', entryId },
     () => {
       showToast(WORD_REMOVED_TOAST, LIST_TOAST_MS);
       onRemoved();
@@ -39,11 +34,7 @@ export function restoreRemovedWord(
 ): Promise<VBookDetails | null> {
   return updateVBookLists(
     book,
-    (d) => {
-      if (d.removedWord(entryId)) return updatedVBookDetailsRestoredRemovedWord(d, entryId);
-      log(`entry ${entryId} of book ${book.vBookId} is not removed: nothing to restore`);
-      return null;
-    },
+    { kind: 'restore', entryId },
     (d) => {
       showToast(WORD_RESTORED_TOAST, LIST_TOAST_MS);
       onRestored(d);

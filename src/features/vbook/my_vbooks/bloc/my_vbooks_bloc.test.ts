@@ -212,6 +212,32 @@ describe('progress kept on the device', () => {
     expect([...book.wordIdMap.values()]).toEqual(['Haus', 'Baum']);
   });
 
+  it.each(['the shelf', 'its details'])(
+    'a book that gained entries (an edit) while its session waits takes them into its words to learn when %s is fetched',
+    async (what) => {
+      const { bloc, server, pending } = setup();
+      server.on('vbook.listMine', () => listOf(bookJson('a')));
+      await bloc.fetchMyVBooks();
+      const local = VBookDetails.fromJSON(learnedJson);
+      await bloc.updateVBookWithNewDetails(bloc.state.myVBooks[0]!, local);
+      pending.add('u1/a');
+      // The server has the two new entries, not the session.
+      const grown = detailsJson('a', { remaining: ['e1', 'e2', 'n1', 'n2'] });
+      server.on('vbook.listMine', () => listOf(bookJson('a', { size: 4, details: grown })));
+      server.on('vbook.myVBookDetails', () => ({ data: { details: grown } }));
+      if (what === 'the shelf') await bloc.fetchMyVBooks();
+      else await bloc.fetchVBookDetails(bloc.state.myVBooks[0]!);
+      const d = bloc.state.myVBooks[0]!.details!;
+      expect(d.remaining).toEqual(['e2', 'n1', 'n2']);
+      expect(d.forgetting).toEqual(local.forgetting);
+      expect(local.remaining).toEqual(['e2']);
+      // Fetched again, nothing is added twice.
+      if (what === 'the shelf') await bloc.fetchMyVBooks();
+      else await bloc.fetchVBookDetails(bloc.state.myVBooks[0]!);
+      expect(bloc.state.myVBooks[0]!.details!.remaining).toEqual(['e2', 'n1', 'n2']);
+    },
+  );
+
   it('progress written on the device reaches the cache file, so it survives a restart', async () => {
     const { bloc, server, p, file } = setup();
     server.on('vbook.listMine', () => listOf(bookJson('a')));

@@ -3,6 +3,7 @@ import { NetworkStatus } from '../../../../common/bloc/network_status';
 import type { CurrentUserSource } from '../../../../models/vbook_lookups';
 import { VBook } from '../../../../models/vbooks/vbook';
 import { VBookDetails } from '../../../../models/vbooks/vbook_details';
+import { updatedVBookDetailsWithEntriesOf } from '../../../../models/vbooks/vbook_details_session_result';
 import { log, platform } from '../../../../platform/platform';
 import type { FileDirectory } from '../../../../platform/ports';
 import { hasPendingSubmission } from '../../../../repositories/pending_submission_repository';
@@ -201,10 +202,21 @@ export class MyVBooksBloc extends Cubit<MyVBooksState> {
       const shown = this.state.myVBooks.find((b) => b.vBookId === book.vBookId);
       if (shown?.details) {
         log(`kept the device's progress of ${book.vBookId}`);
-        book.details = shown.details;
+        book.details = this.keptWithNewEntries(shown, shown.details, book.details);
       }
     }
     return fetched;
+  }
+
+  /**
+   * The device's progress kept over a fetched copy, with the entries the
+   * book gained meanwhile (a custom book edited while a session waits).
+   */
+  private keptWithNewEntries(book: VBook, kept: VBookDetails, fetched: VBookDetails | undefined): VBookDetails {
+    if (!fetched) return kept;
+    const merged = updatedVBookDetailsWithEntriesOf(kept, fetched);
+    if (merged !== kept) log(`entries new to ${book.vBookId} joined the device's progress`);
+    return merged;
   }
 
   /** Fetches one book's progress, and its word map when the book's is incomplete ("vbook.myVBookDetails"). */
@@ -234,6 +246,11 @@ export class MyVBooksBloc extends Cubit<MyVBooksState> {
         for (const b of this.state.myVBooks) if (b.vBookId === details.vBookId) b.details = details;
       } else {
         log(`kept the device's progress of ${details.vBookId}`);
+        const kept = book.details;
+        if (kept) {
+          const merged = this.keptWithNewEntries(book, kept, details);
+          if (merged !== kept) for (const b of this.copiesOf(book)) if (b.details === kept) b.details = merged;
+        }
       }
       if (wordIdMap) for (const b of this.copiesOf(book)) b.wordIdMap = wordIdMap;
       log('emitting new fetchVBookDetails myvbooks');
