@@ -141,7 +141,8 @@ function ran(stdout: string): { version: string; node: string; args: string[] } 
   return line ? JSON.parse(line) : null;
 }
 
-describe.concurrent('npx cap keeps its CLI install in order', () => {
+// Each case runs real (offline) npm installs, side by side: slow on a busy machine.
+describe.concurrent('npx cap keeps its CLI install in order', { timeout: 120_000 }, () => {
   it('installs the pinned CLI on first use and runs it on the Node.js in use when that fits its engines', async () => {
     const p = await makeProject();
     const first = await p.cap(['--version']);

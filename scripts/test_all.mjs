@@ -68,11 +68,14 @@ const browserRuns = shards.map((s, i) =>
     s.files,
   ),
 );
+// The two unit runs share the machine with the browser shards: each takes a
+// quarter of the cores, so that no test waits out its time limit for a core.
+const unitWorkers = [`--maxWorkers=${Math.max(2, Math.floor(availableParallelism() / 4))}`];
 // The longest first, so they start before the machine fills up.
 const runners = [
   ...browserRuns,
-  vitest('unit and component tests (TZ=Asia/Shanghai)', [], { TZ: 'Asia/Shanghai' }),
-  vitest('unit and component tests (TZ=Europe/Berlin)', [], { TZ: 'Europe/Berlin' }),
+  vitest('unit and component tests (TZ=Asia/Shanghai)', unitWorkers, { TZ: 'Asia/Shanghai' }),
+  vitest('unit and component tests (TZ=Europe/Berlin)', unitWorkers, { TZ: 'Europe/Berlin' }),
   { name: 'lint', cmd: node, args: [tool('eslint/bin/eslint.js'), '.'], env: colour },
   { name: 'typecheck', cmd: node, args: [tool('typescript/bin/tsc'), '-p', 'tsconfig.json'] },
 ];

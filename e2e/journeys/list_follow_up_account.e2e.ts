@@ -1,6 +1,7 @@
 // A's unsent session carries a word taken out as too familiar. It goes out
-// at last, and its reply comes slowly (7 s); meanwhile the learner signs out
-// and signs in to B. The session lands in A, and the lists that follow it
+// at last, finds the server already holding it (an earlier send's reply was
+// lost), and that reply comes slowly (7 s); meanwhile the learner signs out
+// and signs in to B. The session is A's, and the lists that follow it
 // ("vbook.updateUserVBook") wait for A instead of going out with B's
 // credentials: B's book keeps its own lists.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -55,7 +56,9 @@ describe('the lists that follow a session', () => {
     await page.context().route(`${servers().api}/http`, async (route) => {
       if (actionOf(route.request()) !== 'vbook.submitResults') return route.continue();
       if (sessionsCut) return route.abort('internetdisconnected');
-      // The server takes the session at once; its reply reaches the app late.
+      // Another send of the session got there first, so this one is answered
+      // "alreadyApplied" and the lists follow it; that reply reaches the app late.
+      await route.fetch();
       const reply = await route.fetch();
       await heldUntil;
       return route.fulfill({ response: reply });
@@ -95,7 +98,8 @@ describe('the lists that follow a session', () => {
     await backTo(page, 'home-page');
     await page.getByTestId('my-vbook-card').first().waitFor({ timeout: 30000 });
     const log = await appLog();
-    expect(log.filter((r) => r.action === 'vbook.submitResults' && r.userId !== null).map((r) => r.userId)).toEqual([aId]);
+    // (twice: the earlier send and this one)
+    expect(log.filter((r) => r.action === 'vbook.submitResults' && r.userId !== null).map((r) => r.userId)).toEqual([aId, aId]);
     expect(log.filter((r) => r.action === 'vbook.updateUserVBook' && r.userId === b.id)).toEqual([]);
     expect(await storedProgress(BOOK, b.token)).toEqual(bBefore);
 
