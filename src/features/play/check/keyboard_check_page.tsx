@@ -8,7 +8,7 @@ import { platform } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
 import { UserRepository } from '../../../repositories/user_repository';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { useHolderState, useProvided } from '../../../state/hooks';
+import { useHolderState, useLatest, useProvided } from '../../../state/hooks';
 import { Audio, Sounds } from '../../../util/audio';
 import { Device } from '../../../util/device_utils';
 import { ThemeUtils } from '../../../util/theme_utils';
@@ -44,8 +44,7 @@ function KeyboardCheck() {
   const [word] = useState(() => new Word(SAMPLE_WORD, saturate(ThemeUtils.orange, 3)));
   const [controller] = useState(() => new WordInputController());
   const [result, setResult] = useState<CheckResult>(null);
-  const resultRef = useRef<CheckResult>(null);
-  resultRef.current = result;
+  const resultRef = useLatest(result);
   // An answer is judged once; the next one counts only after a retry.
   const judging = useRef(false);
   const leaving = useRef(false);

@@ -84,10 +84,8 @@ export function ForgettingWordDetailsPage({ entryInfo, word, vBook }: Forgetting
             word={word}
             vBook={vBook}
             entryId={entryInfo?.entryId}
-            onRestored={(d) => {
-              vBook.details = d;
-              close();
-            }}
+            // The list update has put the new details into the book already.
+            onRestored={() => close()}
           />
         ) : null
       }
