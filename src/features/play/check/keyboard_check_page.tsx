@@ -109,6 +109,7 @@ function KeyboardCheck() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', color: cssColor(blue) }}>
       <SessionAppBar title="检查键盘" />
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on the page brings back a software keyboard that was put away; a hardware keyboard types into the focused input anyway */}
       <div data-testid="keyboard-check-body" onClick={onBodyTap} style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 16px' }}>
         {Device.isIOS ? (
           <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 0' }}>
@@ -136,6 +137,7 @@ function KeyboardCheck() {
             onSubmit={onSubmit}
           />
         </div>
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- it only keeps the bar's tap from the page; the bar answers keys itself */}
         <div style={{ marginTop: 40 }} onClick={(e) => e.stopPropagation()}>
           <SessionAlertBar
             visible={result !== null}

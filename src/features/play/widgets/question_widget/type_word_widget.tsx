@@ -219,6 +219,7 @@ export function TypeWordWidget(props: TypeWordWidgetProps) {
   const canGiveUp = isInApplePencilMode && answering && !showStrongWordHints;
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on the question brings back a software keyboard that was put away; a hardware keyboard types into the focused input anyway
     <div
       data-question-view="type-word"
       data-status={status}
