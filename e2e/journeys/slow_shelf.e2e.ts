@@ -36,17 +36,22 @@ describe('a book opened from the cached shelf', () => {
       (res) => actionOf(res.request()) === 'vbook.listMine',
       { timeout: 30000 },
     );
+    // The shelf requests of the new start, as the page sends them.
+    let shelfAsks = 0;
+    page.on('request', (req) => void (actionOf(req) === 'vbook.listMine' && shelfAsks++));
     await page.reload();
     const card = page.locator(`[data-testid="my-vbook-card"][data-vbook-id="${BOOK}"]`);
     await card.waitFor({ timeout: 30000 });
-    const asked = (await requestLog()).filter((r) => r.action === 'vbook.listMine').length;
+    // The start's request goes out about when the cached card shows.
+    await waitFor('the shelf request of the new start', async () => shelfAsks > 0);
+    const asked = shelfAsks;
     await card.tap();
     await page.getByTestId('vbook-page').waitFor({ timeout: 15000 });
     await page.locator('[data-testid="lesson-tile"][data-lesson-state]').first().waitFor({ timeout: 30000 });
     await waitFor('the book words', async () => (await requestLog()).some((r) => r.action === 'vbook.myVBookDetails'));
     await shelfReply;
     // The shelf answered after the book page had loaded the words.
-    expect((await requestLog()).filter((r) => r.action === 'vbook.listMine').length).toBe(asked);
+    expect(shelfAsks).toBe(asked);
     await shot(page, 'ss-01-book-after-shelf-reply');
 
     await challengeShowsWords(page);
