@@ -1,34 +1,12 @@
 // First start on a phone: consent, anonymous sign-in against the stand-in
 // server, and no second consent question after a reload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { requestLog, resetServer, waitFor } from './journeys/support/road';
 import { AppSession, servers } from './support/app';
-
-interface RequestRecord {
-  action: string;
-  hasAuthorization: boolean;
-  userId: string | null;
-}
-
-async function requests(): Promise<RequestRecord[]> {
-  const res = await fetch(`${servers().api}/__control/requests`);
-  return (await res.json()) as RequestRecord[];
-}
-
-async function waitFor<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs = 20000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 describe('app shell on a phone', () => {
   const session = new AppSession();
-  beforeAll(async () => {
-    await fetch(`${servers().api}/__control/reset`, { method: 'POST' });
-  });
+  beforeAll(resetServer);
   afterAll(() => session.close());
 
   it('asks for consent on the first start, signs in anonymously after it, and does not ask again', async () => {
@@ -37,7 +15,7 @@ describe('app shell on a phone', () => {
     const dialog = page.getByTestId('consent-dialog');
     await dialog.waitFor({ timeout: 5000 });
     expect(await dialog.textContent()).toContain('个人信息保护指引');
-    expect((await requests()).map((r) => r.action)).toEqual([]);
+    expect((await requestLog()).map((r) => r.action)).toEqual([]);
 
     // A document opens in the sheet and the dialog returns when it closes.
     await page.getByRole('link', { name: '《隐私政策》' }).click();
@@ -49,18 +27,18 @@ describe('app shell on a phone', () => {
 
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await waitFor('the anonymous sign-in and the user load', async () => {
-      const actions = (await requests()).map((r) => r.action);
+      const actions = (await requestLog()).map((r) => r.action);
       return actions.includes('auth.signInAnonymously') && actions.includes('user.self');
     });
     expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
     expect(await dialog.count()).toBe(0);
 
-    const before = (await requests()).length;
+    const before = (await requestLog()).length;
     await page.reload();
     await page.getByTestId('home-page').waitFor({ timeout: 30000 });
     // The app asks nothing of the server before consent: once it loads the user, the question is past.
     const after = await waitFor('the user load after the reload', async () => {
-      const actions = (await requests()).slice(before).map((r) => r.action);
+      const actions = (await requestLog()).slice(before).map((r) => r.action);
       return actions.includes('user.self') && actions;
     });
     expect(await dialog.count()).toBe(0);

@@ -14,6 +14,7 @@ import { resetServer, shot } from '../journeys/support/road';
 import { AppSession } from './app';
 import { mustRead, pageBackground, rateScreen, worstPairs, type RatedText } from './contrast';
 import { useGallery } from './gallery';
+import { pageTimersRun } from './settle';
 import { walkApp, walkQuestionGallery, type Scheme } from './screen_walk';
 
 const MIN_RATIO = 3;
@@ -73,9 +74,9 @@ export function contrastSuite(scheme: Scheme): void {
   /** Settles the page, keeps its picture, rates its text and notes the top page's colour. */
   async function look(page: Page, screen: string): Promise<void> {
     // A view may bring in more on a timer once its own fades end (the picture waits for the fades):
-    // the second picture, a moment later, waits for those too.
+    // the second picture, once the page's timers of the next 300 ms have run, waits for those too.
     await shot(page, `${scheme}-${screen}`, OUT_DIR);
-    await page.waitForTimeout(300);
+    await pageTimersRun(page, 300);
     await shot(page, `${scheme}-${screen}`, OUT_DIR);
     rated.push(...(await rateScreen(page, screen)));
     if (screen.startsWith('gallery-')) return;

@@ -11,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { collectWords, playSession } from '../journeys/support/learner';
 import { agreeToConsent, counter, openBook, startSession, topPage } from '../journeys/support/road';
 import type { Gallery } from './gallery';
+import { untilStill } from './settle';
 import { back, closeSheet, openForms, openListWordOfKind, top } from './word_steps';
 
 export type Scheme = 'light' | 'dark';
@@ -83,7 +84,7 @@ async function dictionary(page: Page, visit: Visit): Promise<void> {
   await visit(page, 'forms-page');
   await top(page, '/word/forms').getByTestId('forms-filter-button').click();
   await page.getByTestId('forms-filter-sheet').waitFor();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   // Each section of the sheet is named by the title it shows.
   const titles = await page.getByTestId('filter-section').evaluateAll((els) => els.map((e) => e.querySelector('span')?.textContent ?? ''));
   expect(titles.length).toBeGreaterThan(2);
@@ -306,16 +307,28 @@ export async function walkQuestionGallery(gallery: Gallery, scheme: Scheme, visi
   const { page, context } = await open('fill');
   await page.keyboard.type('Tar');
   await page.locator('[data-testid="session-alert-bar"][data-open]').first().waitFor({ timeout: 5000 });
-  const cuts: number[] = [];
-  for (let t = 0; t < 16; t++) {
-    const cut = await page.evaluate(() => {
-      const area = document.querySelector('[data-part="result-area"]')!.getBoundingClientRect();
-      const bar = document.querySelector('[data-testid="session-alert-bar"][data-open]')!.getBoundingClientRect();
-      return Math.max(0, area.top - bar.top, bar.bottom - area.bottom);
-    });
-    if (cut > 0.5) cuts.push(cut);
-    await page.waitForTimeout(100);
-  }
+  // Measured on every frame until the area has grown (its growth may start a frame late).
+  const cuts = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const found: number[] = [];
+        const area = document.querySelector('[data-part="result-area"]')!;
+        const start = performance.now();
+        let grew = false;
+        const frame = () => {
+          const box = area.getBoundingClientRect();
+          const bar = document.querySelector('[data-testid="session-alert-bar"][data-open]')!.getBoundingClientRect();
+          const cut = Math.max(0, box.top - bar.top, bar.bottom - box.bottom);
+          if (cut > 0.5) found.push(cut);
+          const growing = area.getAnimations().some((a) => a.playState === 'running');
+          grew ||= growing;
+          const waited = performance.now() - start;
+          if (waited < 10_000 && (growing || (!grew && waited < 2000))) requestAnimationFrame(frame);
+          else resolve(found);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
   expect(cuts, 'pixels of the verdict bar cut off while the result area grows').toEqual([]);
   await visit(page, 'gallery-fill-wrong');
   await context.close();

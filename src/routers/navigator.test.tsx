@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -152,7 +152,10 @@ describe('navigator', () => {
   ])('a page closes itself late %s', (_when, opened, after) => {
     let closeLater: () => boolean = () => false;
     function Closer() {
-      closeLater = useClosePage();
+      const close = useClosePage();
+      useEffect(() => {
+        closeLater = close;
+      }, [close]);
       return null;
     }
     Routes.registerRoute('/closer', Routes.handlerThatMightIncludeBloc(() => <Closer />));

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Provider, useHolderState, useMaybeProvided, useNotifier, useProvided } from './hooks';
+import { renderThenDiscard } from '../test/discarded_render';
+import { Provider, useHolderState, useLatest, useMaybeProvided, useNotifier, useProvided } from './hooks';
 import { ChangeNotifier, Cubit } from './state_holder';
 
 class CounterCubit extends Cubit<number> {
@@ -76,5 +78,26 @@ describe('state hooks', () => {
     } finally {
       quiet.mockRestore();
     }
+  });
+});
+
+describe('useLatest', () => {
+  let read: () => string = () => '';
+  function Probe({ value }: { value: string }) {
+    const latest = useLatest(value);
+    useEffect(() => {
+      read = () => latest.current;
+    }, [latest]);
+    return <span data-testid="probe">{value}</span>;
+  }
+
+  it('holds the value of the last committed render, not of one React threw away', async () => {
+    const view = renderThenDiscard(<Probe value="committed" />);
+    await view.discard(<Probe value="thrown away" />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('committed');
+    expect(read()).toBe('committed');
+    view.commit(<Probe value="next" />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('next');
+    expect(read()).toBe('next');
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useInsertionEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { ChangeNotifier, StateHolder } from './state_holder';
 
 /** Subscribes a view to a holder's state. */
@@ -18,6 +18,20 @@ export function useNotifier<N extends ChangeNotifier>(notifier: N): N {
     () => notifier.version,
   );
   return notifier;
+}
+
+/**
+ * The value of the last committed render, for callbacks that outlive a render
+ * (timers, subscriptions, handlers kept by others). A render that React starts
+ * and then throws away (a transition that suspends, an interrupted update)
+ * never reaches it. It is set before any layout effect of the commit runs.
+ */
+export function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  useInsertionEffect(() => {
+    ref.current = value;
+  });
+  return ref;
 }
 
 type Registry = ReadonlyMap<unknown, unknown>;

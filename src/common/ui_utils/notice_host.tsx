@@ -92,6 +92,7 @@ function MenuPopup({ popup }: { popup: PopupNotice & { menu: NonNullable<PopupNo
   useLayoutEffect(() => (ref.current ? trapFocus(ref.current, menu.opener) : undefined), [menu]);
   return (
     <div>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap outside the menu closes it; for the keyboard, Escape on the menu does */}
       <div className="notice-popup-catcher" data-testid="popup-backdrop" onClick={popup.close} />
       <div
         ref={ref}
@@ -192,6 +193,7 @@ function ToastView({ toast, store }: { toast: ToastNotice; store: NoticeStore })
     if (bottom !== null) el.style.bottom = `${bottom}px`;
   }, [toast]);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a toast goes by itself; a tap only sends it sooner
     <div
       ref={ref}
       className={tap ? 'notice-toast notice-toast-tap' : 'notice-toast'}
@@ -224,6 +226,7 @@ function DialogView({ dialog }: { dialog: DialogNotice }) {
     return trapFocus(el, dialog.opener);
   }, [dialog]);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap outside the dialog closes it where allowed; for the keyboard, Escape on the dialog does
     <div
       className="notice-backdrop"
       data-testid="dialog-backdrop"
@@ -232,6 +235,7 @@ function DialogView({ dialog }: { dialog: DialogNotice }) {
         if (e.target === e.currentTarget && dialog.closeOnTapOutside) dialog.close();
       }}
     >
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- Escape closes a modal dialog, from wherever the focus is inside it */}
       <div
         ref={ref}
         className="notice-dialog"
@@ -286,6 +290,7 @@ export function NoticeHost({ store = defaultStore }: { store?: NoticeStore }) {
           <PassThroughPopup key={p.id} popup={p} />
         ) : (
         <div key={p.id}>
+          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the layer under the pop-up takes a tap outside it, which closes it; it is no control of its own */}
           <div className="notice-popup-catcher" onClick={p.close} />
           <div className="notice-popup" data-testid="popup" style={{ left: p.anchor.x, top: p.anchor.y }}>
             {p.build(p.close)}

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ChipButton } from './chip_button';
 import { KelmoFooter } from './kelmo_footer';
+import { renderThenDiscard } from '../../test/discarded_render';
 import { StrokedText, type LinearGradient } from './stroked_text';
 
 const gold: LinearGradient = { colors: [0xffffd700, 0xfff27612] };
@@ -36,6 +37,17 @@ describe('StrokedText', () => {
     rerender(<StrokedText text="20" gradient={gold} />);
     expect(fillOf(container).dataset.flash).toBeUndefined();
     expect(screen.getByText('20', { selector: '[data-part="fill"]' })).toBeInTheDocument();
+  });
+
+  it('ends the flash on the gradient on screen after a render React threw away', async () => {
+    const silver: LinearGradient = { colors: [0xffc0c0c0, 0xff808080] };
+    const view = renderThenDiscard(<StrokedText text="10" gradient={gold} flashOnChange />);
+    const goldCss = fillOf(view.container).style.backgroundImage;
+    view.commit(<StrokedText text="20" gradient={gold} flashOnChange />);
+    await view.discard(<StrokedText text="20" gradient={silver} flashOnChange />);
+    act(() => vi.advanceTimersByTime(50));
+    expect(fillOf(view.container).dataset.flash).toBeUndefined();
+    expect(fillOf(view.container).style.backgroundImage).toBe(goldCss);
   });
 
   it('may be removed while flashing', () => {

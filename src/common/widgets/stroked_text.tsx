@@ -1,7 +1,8 @@
 // Outlined text, filled with a colour or a gradient. With `flashOnChange` a
 // new text lights up white for 50 ms before it takes the gradient again.
 
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { useLatest } from '../../state/hooks';
 import { cssColor } from '../../util/tiny_color';
 
 export interface LinearGradient {
@@ -52,8 +53,7 @@ export function StrokedText({
 }) {
   const [shown, setShown] = useState<LinearGradient | undefined>(gradient);
   const [previous, setPrevious] = useState({ text, gradient });
-  const latest = useRef(gradient);
-  latest.current = gradient;
+  const latest = useLatest(gradient);
 
   // Adjusting state to new props during render, as React recommends.
   if (previous.text !== text || previous.gradient !== gradient) {
@@ -68,7 +68,7 @@ export function StrokedText({
     if (!flashing) return;
     const t = setTimeout(() => setShown(latest.current), FLASH_MS);
     return () => clearTimeout(t);
-  }, [flashing, text]);
+  }, [flashing, text, latest]);
 
   const lines: CSSProperties =
     maxLines === 1

@@ -43,10 +43,10 @@ export function showConsentDialog(flow: ConsentFlow): void {
           {S.current.TC_message}
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 8, fontSize: 13 }}>
-          <a href="#" role="link" onClick={(e) => { e.preventDefault(); openDocument(termsOfUseUrl(), S.current.TC_contract_title); }} style={{ color: cssColor(ThemeUtils.orangeText) }}>
+          <a href={termsOfUseUrl()} onClick={(e) => { e.preventDefault(); openDocument(termsOfUseUrl(), S.current.TC_contract_title); }} style={{ color: cssColor(ThemeUtils.orangeText) }}>
             {S.current.TC_contract_title}
           </a>
-          <a href="#" role="link" onClick={(e) => { e.preventDefault(); openDocument(privacyPolicyUrl(), S.current.TC_privacy_title); }} style={{ color: cssColor(ThemeUtils.orangeText) }}>
+          <a href={privacyPolicyUrl()} onClick={(e) => { e.preventDefault(); openDocument(privacyPolicyUrl(), S.current.TC_privacy_title); }} style={{ color: cssColor(ThemeUtils.orangeText) }}>
             {S.current.TC_privacy_title}
           </a>
         </div>

@@ -131,9 +131,12 @@ describe('consent', () => {
     expect(users.calls).toHaveLength(0);
   });
 
-  it('a document closes the dialog and closing its sheet brings the dialog back', async () => {
+  it('the documents are links to their pages; one closes the dialog and closing its sheet brings the dialog back', async () => {
     mountHome();
     await flush(1000);
+    // Links to the documents themselves, opened in the app's sheet.
+    expect(screen.getByRole('link', { name: '《用户服务协议》' })).toHaveAttribute('href', expect.stringMatching(/\/stac\/tavonel\/tc_contract_zh\.html$/));
+    expect(screen.getByRole('link', { name: '《隐私政策》' })).toHaveAttribute('href', expect.stringMatching(/\/stac\/tavonel\/tc_privacy_zh\.html$/));
     fireEvent.click(screen.getByText('《隐私政策》'));
     expect(screen.queryByTestId('consent-dialog')).toBeNull();
     expect(screen.getByTestId('webview')).toHaveAttribute('src', expect.stringContaining('/stac/tavonel/tc_privacy_zh.html'));

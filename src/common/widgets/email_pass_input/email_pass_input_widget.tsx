@@ -49,6 +49,7 @@ function InputField({
         data-testid={fieldKey}
         type={obscure ? 'password' : 'text'}
         placeholder={hint}
+        // eslint-disable-next-line jsx-a11y/no-autofocus -- the sign-in and e-mail pages open for this field: it takes the focus as it appears, so the keyboard comes up with it
         autoFocus
         enterKeyHint="next"
         autoCapitalize="off"

@@ -42,6 +42,7 @@ export function ModalSheet({
     return trapFocus(el, opener);
   }, [opener, leaving]);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap above the sheet closes it; for the keyboard, Escape on the sheet does
     <div
       data-testid={backdropTestId}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
@@ -49,6 +50,7 @@ export function ModalSheet({
         if (e.target === e.currentTarget) onClose();
       }}
     >
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- Escape closes a modal sheet, from wherever the focus is inside it */}
       <div
         ref={panel}
         data-testid={testId}

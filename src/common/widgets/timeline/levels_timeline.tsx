@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { VBook } from '../../../models/vbooks/vbook';
 import { useIsDark } from '../../../provider/theme_provider';
+import { useLatest } from '../../../state/hooks';
 import { TimelineDivider } from './lib/timeline_divider';
 import { buildLevelsTimeline, DIVIDER_HEIGHT, type TimelineTileSpec } from './levels_timeline_build';
 import { baseBlue, reachedYellow } from './timeline_colors';
@@ -67,8 +68,7 @@ export function LevelsTimeline({ vBook, revision }: { vBook: VBook; revision?: u
   const scroller = useRef<HTMLDivElement>(null);
   const scrollTarget = useRef(0);
   // The first jump measures the path the book has when the tiles first show.
-  const latestPath = useRef(path);
-  latestPath.current = path;
+  const latestPath = useLatest(path);
 
   useEffect(() => {
     let fade: ReturnType<typeof setTimeout> | undefined;
@@ -87,7 +87,7 @@ export function LevelsTimeline({ vBook, revision }: { vBook: VBook; revision?: u
       if (fade) clearTimeout(fade);
     };
     // The first build only; later builds come from new progress and do not scroll.
-  }, []);
+  }, [latestPath]);
 
   useEffect(() => {
     if (tilesHidden || !scroller.current) return;

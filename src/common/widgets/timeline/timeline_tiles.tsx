@@ -87,6 +87,7 @@ function InfoColumn({ children, lineOnLeft }: { children: ReactNode; lineOnLeft:
 function ChallengeButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
     // The tile's own tap must not open the page a second time.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- it only keeps the button's tap from the tile; the button answers keys itself
     <div onClick={(e) => e.stopPropagation()} style={{ display: 'flex', justifyContent: 'center', padding: '0 10px' }}>
       <AnimatedButton color={readableAgainst(currentOrange(), ThemeUtils.greyColor(0))} height={46} width={90} onPressed={onPressed}>
         <span style={{ fontSize: 12 }}>💪</span>
@@ -224,6 +225,7 @@ export function LessonTile({
   const infoChild = <InfoColumn lineOnLeft={lineOnLeft}>{info}</InfoColumn>;
   const actionChild = state === 'current' ? <ChallengeButton label="挑战" onPressed={() => startSession(vBook)} /> : <div />;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the tile widens the tap target of its "挑战" button, which is the keyboard's and screen readers' way
     <div
       data-testid="lesson-tile"
       data-lesson-state={state}
@@ -305,6 +307,7 @@ export function GoOverRepeatlyTile({ vBook, lineOnLeft, sessions }: { vBook: VBo
   const infoChild = <InfoColumn lineOnLeft={lineOnLeft}>{info}</InfoColumn>;
   const actionChild = nothingDue ? <div /> : <ChallengeButton label="复习" onPressed={() => startSession(vBook)} />;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the tile widens the tap target of its "复习" button, which is the keyboard's and screen readers' way
     <div
       data-testid="go-over-tile"
       {...handlers}

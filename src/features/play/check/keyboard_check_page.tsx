@@ -8,7 +8,7 @@ import { platform } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
 import { UserRepository } from '../../../repositories/user_repository';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { useHolderState, useProvided } from '../../../state/hooks';
+import { useHolderState, useLatest, useProvided } from '../../../state/hooks';
 import { Audio, Sounds } from '../../../util/audio';
 import { Device } from '../../../util/device_utils';
 import { ThemeUtils } from '../../../util/theme_utils';
@@ -44,8 +44,7 @@ function KeyboardCheck() {
   const [word] = useState(() => new Word(SAMPLE_WORD, saturate(ThemeUtils.orange, 3)));
   const [controller] = useState(() => new WordInputController());
   const [result, setResult] = useState<CheckResult>(null);
-  const resultRef = useRef<CheckResult>(null);
-  resultRef.current = result;
+  const resultRef = useLatest(result);
   // An answer is judged once; the next one counts only after a retry.
   const judging = useRef(false);
   const leaving = useRef(false);
@@ -110,6 +109,7 @@ function KeyboardCheck() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', color: cssColor(blue) }}>
       <SessionAppBar title="检查键盘" />
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on the page brings back a software keyboard that was put away; a hardware keyboard types into the focused input anyway */}
       <div data-testid="keyboard-check-body" onClick={onBodyTap} style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 16px' }}>
         {Device.isIOS ? (
           <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 0' }}>
@@ -137,6 +137,7 @@ function KeyboardCheck() {
             onSubmit={onSubmit}
           />
         </div>
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- it only keeps the bar's tap from the page; the bar answers keys itself */}
         <div style={{ marginTop: 40 }} onClick={(e) => e.stopPropagation()}>
           <SessionAlertBar
             visible={result !== null}

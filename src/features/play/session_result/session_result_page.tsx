@@ -14,7 +14,7 @@ import { useIsDark } from '../../../provider/theme_provider';
 import { appNavigator } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useRoute } from '../../../routers/navigator_view';
-import { useHolderState, useProvided } from '../../../state/hooks';
+import { useHolderState, useLatest, useProvided } from '../../../state/hooks';
 import { fillUnderWhite, Palette, ThemeUtils } from '../../../util/theme_utils';
 import { brighten, cssColor, withOpacity } from '../../../util/tiny_color';
 import { AnimatedButton } from '../../../widgets/animated_button';
@@ -198,8 +198,7 @@ function SessionResult({ questionResults, rewardsMap, session }: { questionResul
     if (how === 'next') NavigatorUtils.pushNamedAndRemoveUntil(exits.next, exits.backTo, { vBook: session.vBook });
     else NavigatorUtils.popUntil(exits.backTo);
   };
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
+  const leaveRef = useLatest(leave);
   useEffect(() => {
     if (!route) return;
     appNavigator.setBackGuard(route, () => {
@@ -207,7 +206,7 @@ function SessionResult({ questionResults, rewardsMap, session }: { questionResul
       return true;
     });
     return () => appNavigator.setBackGuard(route, null);
-  }, [route]);
+  }, [route, leaveRef]);
 
   const rows = [...rewardsMap.entries()].filter(([, points]) => points !== 0);
   const backButton = (

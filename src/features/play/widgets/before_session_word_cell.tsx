@@ -184,6 +184,7 @@ export function BeforeSessionWordCell({
             <Wave height={WAVE_HEIGHT} color={wordColor} />
           </span>
           <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10 }}>
+            {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus -- the link sits in the row's button, whose content screen readers take as its name; a focusable control there would be one control inside another. The row is the keyboard's control */}
             <span
               role="link"
               data-testid="cell-word"

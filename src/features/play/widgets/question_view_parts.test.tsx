@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { fireEvent, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhraseSent } from '../../../models/sent';
 import { Word } from '../../../models/word';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { ExplainLine, FirstPOSGenderAbbrLabel, HyphenedWord, OldWatermark, QuestionHeader, WordExtraInfoBox } from './question_view_parts';
+import { ExplainLine, FirstPOSGenderAbbrLabel, HyphenedWord, OldWatermark, QuestionHeader, SpeakerLine, SwipeToShowWordExtraBox, WordExtraInfoBox } from './question_view_parts';
 import { composite, relativeLuminance } from '../../../util/contrast';
 import { ManualBrightness, setBrightnessSource, systemBrightness, ThemeUtils } from '../../../util/theme_utils';
-import { noun, setUpViewTest, spoken, tearDownViewTest, verb } from './question_widget/question_test_support';
+import { advance, noun, setUpViewTest, spoken, tearDownViewTest, TISCH, verb } from './question_widget/question_test_support';
 import type { FakePlatform } from '../../../platform/fakes';
 
 let p: FakePlatform;
@@ -84,5 +85,37 @@ describe('question view parts', () => {
   it('the header has no pencil mode button outside iOS', () => {
     const { container } = render(<QuestionHeader title="选择正确选项" showNoSpellingTag />);
     expect(container.textContent).toBe('选择正确选项不考查拼写');
+  });
+});
+
+const TTS = 'memory:tts://tts_Tisch.mp3';
+
+describe('the pressable parts of a question', () => {
+  it.each<[string, () => ReactElement]>([
+    ['the hyphened word', () => <HyphenedWord word={TISCH()} />],
+    ['the speaker line', () => <SpeakerLine word={TISCH()} />],
+  ])('%s plays the word at Enter and at Space, as at a tap', async (_name, view) => {
+    const { container } = render(view());
+    const part = container.querySelector<HTMLElement>('[role="button"]')!;
+    for (const key of ['Enter', ' ', 'a']) fireEvent.keyDown(part, { key });
+    await advance(0);
+    expect(spoken(p)).toEqual([TTS, TTS]);
+  });
+
+  it('the example box opens the word page at Enter, as at a tap', () => {
+    const push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {});
+    const { container } = render(<WordExtraInfoBox word={TISCH()} />);
+    fireEvent.keyDown(container.querySelector('[data-part="word-extra-info"]')!, { key: 'Enter' });
+    expect(push).toHaveBeenCalledWith('/word', expect.objectContaining({ arg: expect.objectContaining({ from: 'SESSION' }) }));
+  });
+
+  it('the swipe hint scrolls to the example at Space, as at a tap', () => {
+    const { getByText } = render(<SwipeToShowWordExtraBox word={TISCH()} />);
+    const hint = getByText('上滑查看更多').closest<HTMLElement>('[role="button"]')!;
+    const scrollTo = vi.fn();
+    // No scrolling here: the scroller around the hint records the call.
+    Object.assign(hint.parentElement!, { scrollTo });
+    fireEvent.keyDown(hint, { key: ' ' });
+    expect(scrollTo).toHaveBeenCalledWith({ top: 140, behavior: 'smooth' });
   });
 });

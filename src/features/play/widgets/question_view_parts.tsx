@@ -3,6 +3,7 @@
 
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from '../../../common/widgets/icons';
+import { isPressKey } from '../../../common/ui_utils/press_keys';
 import type { PhraseSent } from '../../../models/sent';
 import type { Word } from '../../../models/word';
 import { useIsDark } from '../../../provider/theme_provider';
@@ -144,6 +145,7 @@ export function HyphenedWord({ word }: { word: Word }) {
       role="button"
       tabIndex={-1}
       onClick={() => playWord(word)}
+      onKeyDown={(e) => isPressKey(e) && playWord(word)}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: 'pointer' }}
     >
       <span
@@ -182,6 +184,7 @@ export function SpeakerLine({ word }: { word: Word }) {
       role="button"
       tabIndex={-1}
       onClick={() => playWord(word)}
+      onKeyDown={(e) => isPressKey(e) && playWord(word)}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -258,6 +261,7 @@ export function WordExtraInfoBox({ word, phraseOrSentence }: { word: Word; phras
       role="button"
       tabIndex={-1}
       onClick={() => openWordPage(word)}
+      onKeyDown={(e) => isPressKey(e) && openWordPage(word)}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -296,6 +300,7 @@ export function SwipeToShowWordExtraBox({ word, maxHeight }: { word: Word; maxHe
     zIndex: 1,
   });
   const height = Math.min(maxHeight ?? 140, 140);
+  const showMore = () => scroller.current?.scrollTo?.({ top: height, behavior: 'smooth' });
   return (
     <div data-part="swipe-extra-box" style={{ position: 'relative', height, flex: 'none' }}>
       <div style={shade('top', 5)} />
@@ -306,7 +311,8 @@ export function SwipeToShowWordExtraBox({ word, maxHeight }: { word: Word; maxHe
         <div
           role="button"
           tabIndex={-1}
-          onClick={() => scroller.current?.scrollTo?.({ top: height, behavior: 'smooth' })}
+          onClick={showMore}
+          onKeyDown={(e) => isPressKey(e) && showMore()}
           style={{ height, scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}
         >
           {arrow}

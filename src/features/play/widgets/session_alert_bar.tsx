@@ -2,6 +2,7 @@
 // that leads on. It opens at once when shown and shrinks away when tapped.
 
 import { useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../../state/hooks';
 import { Audio, Sounds } from '../../../util/audio';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { readableAgainst } from '../../../util/contrast';
@@ -30,8 +31,7 @@ export function SessionAlertBar({ visible, title, subtitle, titleColor, color, o
   const [closeMs, setCloseMs] = useState(0);
   const wasVisible = useRef(visible);
   const tapped = useRef(false);
-  const continueRef = useRef(onContinue);
-  continueRef.current = onContinue;
+  const continueRef = useLatest(onContinue);
   const firstBuild = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
@@ -59,6 +59,7 @@ export function SessionAlertBar({ visible, title, subtitle, titleColor, color, o
     } else if (visible && !open) {
       tapped.current = false;
       ownChange.current = true;
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the bar is drawn collapsed first and opens on the next rebuild, so that it slides open; the own-change flag ends the chain here
       setCloseMs(0);
       setOpen(true);
     }

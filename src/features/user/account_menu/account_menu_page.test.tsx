@@ -37,6 +37,14 @@ describe('e-mail and chat-app rows', () => {
     expect(topRouteName()).toBe(path);
   });
 
+  it.each(['{Enter}', ' '])('a row with an action is a control of the keyboard too: %j opens what a tap opens', async (key) => {
+    await open(emailUser);
+    screen.getByTestId('email-row').focus();
+    expect(screen.getByTestId('email-row')).toHaveFocus();
+    await userEvent.keyboard(key);
+    expect(topRouteName()).toBe('/user/me/account_menu/update_email');
+  });
+
   it('a long address wraps after "@" and before its dots only, beside a title that stays on one line', async () => {
     const long = 'firstname.middlename.lastname@mail.department.example.com';
     await open(meJson({ auth: { emailpass: { email: long } } }));

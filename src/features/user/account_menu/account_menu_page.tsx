@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { notices } from '../../../common/ui_utils/notices';
 import { Prompt } from '../../../common/ui_utils/prompt';
 import { PromptButton } from '../../../common/ui_utils/prompt_button';
+import { isPressKey } from '../../../common/ui_utils/press_keys';
 import { S } from '../../../generated/l10n';
 import { log } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
@@ -28,7 +29,9 @@ export function buildMenuCell(row: ReactNode, onTap?: () => void, testId?: strin
     <div
       data-testid={testId}
       role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
+      onKeyDown={onTap ? (e) => isPressKey(e) && onTap() : undefined}
       style={{
         marginLeft: 40,
         padding: '14px 16px 14px 0',

@@ -58,6 +58,14 @@ describe('MePage', () => {
     expect(topRouteName()).toBe('/me_menu');
   });
 
+  it.each(['{Enter}', ' '])('the user section is a control of the keyboard too: %j opens what a tap opens', async (key) => {
+    await open(meJson({ auth: { emailpass: { email: 'me@example.com' } } }));
+    screen.getByTestId('me-user-section').focus();
+    expect(screen.getByTestId('me-user-section')).toHaveFocus();
+    await userEvent.keyboard(key);
+    expect(topRouteName()).toBe('/me_menu');
+  });
+
   it('a long address wraps after "@" and before its dots only, as in the account menu', async () => {
     await open(meJson({ auth: { emailpass: { email: 'firstname.lastname@mail.department.example.org' } } }));
     const name = screen.getByTestId('me-username');

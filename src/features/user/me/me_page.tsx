@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { KelmoFooter } from '../../../common/widgets/kelmo_footer';
+import { isPressKey } from '../../../common/ui_utils/press_keys';
 import { S } from '../../../generated/l10n';
 import type { Me } from '../../../models/user/me';
 import { useIsDark } from '../../../provider/theme_provider';
@@ -75,11 +76,14 @@ export function MePageMenuLabelRow({
 
 function UserSection({ me }: { me: Me | null }) {
   const signedIn = me?.isSignedIn ?? false;
+  const open = () => NavigatorUtils.push(signedIn ? '/me_menu' : '/signin');
   return (
     <div
       role="button"
+      tabIndex={0}
       data-testid="me-user-section"
-      onClick={() => NavigatorUtils.push(signedIn ? '/me_menu' : '/signin')}
+      onClick={open}
+      onKeyDown={(e) => isPressKey(e) && open()}
       style={{
         background: cssColor(ThemeUtils.paper),
         borderBottom: `3px solid ${cssColor(withOpacity(ThemeUtils.blue, 0.1))}`,

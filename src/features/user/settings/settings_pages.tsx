@@ -92,7 +92,17 @@ function DraftField({ draft, hint, rows, testId }: { draft: TextDraft; hint: str
     background: 'transparent',
     resize: 'none',
   };
-  return <textarea data-testid={testId} rows={rows} placeholder={hint} value={draft.text} onChange={(e) => (draft.text = e.currentTarget.value)} style={style} />;
+  return (
+    <textarea
+      data-testid={testId}
+      rows={rows}
+      placeholder={hint}
+      value={draft.text}
+      // eslint-disable-next-line react-hooks/immutability -- the draft is a change notifier: setting its text is its update, which useNotifier above renders
+      onChange={(e) => (draft.text = e.currentTarget.value)}
+      style={style}
+    />
+  );
 }
 
 export function ContactPage() {

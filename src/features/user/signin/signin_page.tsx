@@ -51,6 +51,7 @@ export function TCBox() {
   const border = checkedAgreeTC ? green : ThemeUtils.orange;
   const fill = checkedAgreeTC ? green : ThemeUtils.pick(Palette.amber);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the box widens the tap target of the checkbox inside, which is the keyboard's and screen readers' way
     <div
       data-testid="tc-box"
       data-checked={checkedAgreeTC}

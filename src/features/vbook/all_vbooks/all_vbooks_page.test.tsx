@@ -101,6 +101,20 @@ describe('the add button of the catalogue', () => {
     });
     expect(screen.getAllByTestId('vbook-cell')).toHaveLength(3);
   });
+
+  it('slides in the rows once the lists have come; a rebuild does not cut it short, and rows after a reload come in still', async () => {
+    const { server, cell, catalogue } = await setup();
+    const entrance = (id: string) => cell(id).closest<HTMLElement>('[data-testid="catalogue-list"] > div')!.style.animation;
+    expect(['mine', 'onShelf', 'official'].map(entrance)).toEqual([0, 60, 120].map((ms) => `catalogue-enter 225ms ease ${ms}ms both`));
+    server.on('vbook.custom.remove', () => ({ data: { customVBooks: [] } }));
+    fireEvent.click(within(cell('mine')).getByRole('button', { name: '更多' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: '删掉这本书' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(document.querySelector('[data-vbook-id="mine"]')).toBeNull());
+    expect(['onShelf', 'official'].map(entrance)).toEqual([60, 120].map((ms) => `catalogue-enter 225ms ease ${ms}ms both`));
+    await act(() => catalogue.fetchAllVBooks());
+    expect(['mine', 'onShelf', 'official'].map(entrance)).toEqual(['', '', '']);
+  });
 });
 
 describe('deleting a custom book', () => {

@@ -4,6 +4,7 @@ import { useIsDark } from '../../../provider/theme_provider';
 import { useHolderState } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withAlpha } from '../../../util/tiny_color';
+import { useEntrance } from '../list_pages/entrance';
 import { SubPage } from '../list_pages/page_app_bar';
 import { MyVBooksBloc } from '../my_vbooks/bloc/my_vbooks_bloc';
 import { AllVBooksCubit } from './bloc/all_vbooks_cubit';
@@ -33,18 +34,26 @@ export function AllVBooksPage({ deps = {} }: { deps?: AllVBooksPageDeps }) {
   const shelf = deps.shelf ?? MyVBooksBloc.instance;
   const state = useHolderState(catalogue);
   const started = useRef(false);
-  const entered = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void catalogue.fetchAllVBooks();
   }, [catalogue]);
-  useEffect(() => {
-    if (state.status !== NetworkStatus.loading) entered.current = true;
-  });
+
+  const loading = state.status === NetworkStatus.loading;
+  const rows = loading
+    ? []
+    : [
+        ...state.customVBooks.map((b) => <VBookCell key={`c:${b.vBookId}`} vBook={b} shelf={shelf} catalogue={catalogue} />),
+        ...state.officalVBooks.map((b) => <VBookCell key={`o:${b.vBookId}`} vBook={b} shelf={shelf} catalogue={catalogue} />),
+        <AddCustomVBookButton key="create" />,
+      ];
+  // The rows slide in when the first fetch has ended; the state before it lists no book yet.
+  const fetched = !loading && state.status !== NetworkStatus.initial;
+  const entrance = useEntrance(fetched, new Map(rows.map((row, i) => [String(row.key), `catalogue-enter 225ms ease ${i * 60}ms both`])));
 
   let body;
-  if (state.status === NetworkStatus.loading) {
+  if (loading) {
     body = (
       <div style={{ overflowY: 'auto' }}>
         <Block width={60} />
@@ -53,15 +62,10 @@ export function AllVBooksPage({ deps = {} }: { deps?: AllVBooksPageDeps }) {
       </div>
     );
   } else {
-    const rows = [
-      ...state.customVBooks.map((b) => <VBookCell key={`c:${b.vBookId}`} vBook={b} shelf={shelf} catalogue={catalogue} />),
-      ...state.officalVBooks.map((b) => <VBookCell key={`o:${b.vBookId}`} vBook={b} shelf={shelf} catalogue={catalogue} />),
-      <AddCustomVBookButton key="create" />,
-    ];
     body = (
       <div data-testid="catalogue-list" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 8px 24px' }}>
-        {rows.map((row, i) => (
-          <div key={row.key} style={{ margin: 8, animation: entered.current ? undefined : `catalogue-enter 225ms ease ${i * 60}ms both` }}>
+        {rows.map((row) => (
+          <div key={row.key} style={{ margin: 8, animation: entrance.get(String(row.key)) }}>
             {row}
           </div>
         ))}

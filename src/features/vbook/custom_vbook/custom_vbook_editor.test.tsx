@@ -5,6 +5,7 @@ import { notices } from '../../../common/ui_utils/notices';
 import { appNavigator, makeRoute, TransitionType } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routes';
 import { AllVBooksCubit } from '../all_vbooks/bloc/all_vbooks_cubit';
+import { tapAndEnter } from '../../../test/press_ways';
 import { bookOf, loadMessages, setupPages, showPage, type PageSetup } from '../list_pages/list_pages_test_support';
 import { bookJson } from '../vbook_test_support';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
@@ -182,11 +183,11 @@ describe('create custom book page', () => {
     expect(importField().value).toBe('Straeß');
   });
 
-  it('the words section opens the collected words with the editing holder', async () => {
+  it.each(tapAndEnter('section 已识别单词'))('the words section opens the collected words with the editing holder at %s', async (_how, press) => {
     openCreate();
     Routes.registerRoute('/vbooks/custom_vbook/added_words', Routes.handlerThatMightIncludeBloc(() => <AddedWordListPage />));
     await parse('Haus\nBaum');
-    await userEvent.click(screen.getByTestId('section 已识别单词'));
+    await press();
     await waitFor(() => expect(screen.getAllByTestId('added-word').map((e) => e.textContent)).toEqual([expect.stringContaining('Haus'), expect.stringContaining('Baum')]));
     expect(screen.getByText('已添加单词')).toBeInTheDocument();
   });

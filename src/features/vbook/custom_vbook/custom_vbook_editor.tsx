@@ -4,6 +4,7 @@ import { showToast } from '../../../common/ui_utils/notices';
 import { Prompt } from '../../../common/ui_utils/prompt';
 import { LabelWithLine } from '../../../common/widgets/label_with_line';
 import { ChevronRight } from '../../../common/widgets/loading_block';
+import { isPressKey } from '../../../common/ui_utils/press_keys';
 import type { VBook } from '../../../models/vbooks/vbook';
 import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
@@ -60,7 +61,9 @@ function Section({ label, children, onTap }: { label: string; children: ReactNod
   return (
     <section
       onClick={onTap}
+      onKeyDown={onTap ? (e) => isPressKey(e) && onTap() : undefined}
       role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
       data-testid={`section ${label}`}
       style={{
         display: 'flex',

@@ -55,6 +55,7 @@ export function ParseWordListView({ onWordsParsed, importText }: { onWordsParsed
   useIsDark();
   const parser = useProvided(ParseWordListBloc);
   const state = useHolderState(parser);
+  const { field } = importText;
   const orange = ThemeUtils.orangeText;
   const invalid = state.hasInvalidLinesToShow;
   const [cut, setCut] = useState(false);
@@ -112,7 +113,7 @@ export function ParseWordListView({ onWordsParsed, importText }: { onWordsParsed
         </div>
       ) : null}
       <textarea
-        ref={importText.field}
+        ref={field}
         aria-label="导入单词"
         data-invalid={invalid || undefined}
         value={importText.value}

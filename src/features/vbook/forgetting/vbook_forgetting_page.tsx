@@ -44,7 +44,9 @@ export function VBookForgettingPage({ vBook, deps = {} }: { vBook: VBook; deps?:
   useIsDark();
   const words = deps.words ?? WordRepository.instance;
   const shelf = deps.shelf ?? MyVBooksBloc.instance;
-  const entryInfos = useRef<VBookEntryInfo[]>([]);
+  // The entries are read before the list first asks for a page.
+  const [firstEntries] = useState(() => currentForgettingEntries(vBook, shelf));
+  const entryInfos = useRef<VBookEntryInfo[]>(firstEntries);
   const sorted = useRef(new Map<ListPageSortState, VBookEntryInfo[]>());
   const [sortState, setSortState] = useState(ListPageSortState.byNextShouldGoOverDate);
   const order = useRef(sortState);
@@ -63,12 +65,6 @@ export function VBookForgettingPage({ vBook, deps = {} }: { vBook: VBook; deps?:
     return list;
   };
 
-  // The entries are read before the list first asks for a page.
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    entryInfos.current = currentForgettingEntries(vBook, shelf);
-  }
   const toWord = bookWordString(vBook);
   const controller = usePagedList<BookEntryInfoListItem>((request) => {
     void loadWordPage({

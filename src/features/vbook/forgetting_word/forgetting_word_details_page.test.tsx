@@ -10,6 +10,7 @@ import { DAY, details, entryAt } from '../../../models/vbooks/test_books';
 import { Word } from '../../../models/word';
 import { appNavigator } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routes';
+import { tapAndEnter } from '../../../test/press_ways';
 import { bookOf, loadMessages, NOW, setupPages, showPage, wordJson } from '../list_pages/list_pages_test_support';
 import { VBookRemovedPage } from '../removed/vbook_removed_page';
 import { ForgettingWordDetailsPage } from './forgetting_word_details_page';
@@ -51,10 +52,10 @@ describe('ForgettingWordDetailsPage', () => {
     expect(within(tile).getByText('约 4 日 前')).toBeInTheDocument();
   });
 
-  it('the card opens the dictionary page', async () => {
+  it.each(tapAndEnter('word-details-card'))('the card opens the dictionary page at %s', async (_how, press) => {
     const { book, entry, word, opened } = setup();
     showPage('/vbook/vbook/forgetting_word', <ForgettingWordDetailsPage entryInfo={entry} word={word} vBook={book} />);
-    await userEvent.click(screen.getByTestId('word-details-card'));
+    await press();
     expect(opened).toEqual([['/word', { word, from: 'FORGETTING' }]]);
   });
 

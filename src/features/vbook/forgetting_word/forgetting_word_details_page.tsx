@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { isPressKey } from '../../../common/ui_utils/press_keys';
 import type { VBook } from '../../../models/vbooks/vbook';
 import type { VBookEntryInfo } from '../../../models/vbooks/vbook_entry_info';
 import type { Word } from '../../../models/word';
@@ -25,12 +26,14 @@ export function WordDetailsCard({ entryInfo, word }: { entryInfo?: VBookEntryInf
   useIsDark();
   const due = entryInfo?.needsGoOver ?? false;
   const grey = cssColor(ThemeUtils.textGrey(500));
+  const open = () => NavigatorUtils.push('/word', { arg: { word, from: 'FORGETTING' } });
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="word-details-card"
-      onClick={() => NavigatorUtils.push('/word', { arg: { word, from: 'FORGETTING' } })}
+      onClick={open}
+      onKeyDown={(e) => isPressKey(e) && open()}
       style={{
         ...wordBoxStyle(due),
         margin: '8px 16px',
@@ -84,10 +87,8 @@ export function ForgettingWordDetailsPage({ entryInfo, word, vBook }: Forgetting
             word={word}
             vBook={vBook}
             entryId={entryInfo?.entryId}
-            onRestored={(d) => {
-              vBook.details = d;
-              close();
-            }}
+            // The list update has put the new details into the book already.
+            onRestored={() => close()}
           />
         ) : null
       }

@@ -106,3 +106,27 @@ describe('the shelf page', () => {
     expect(screen.queryByText('加载中')).toBeNull();
   });
 });
+
+describe('the entrance of the shelf', () => {
+  const animations = () => [...document.querySelectorAll<HTMLElement>('.shelf-page')].map((page) => page.style.animation);
+
+  it('slides in the cards of the first showing; a rebuild neither cuts nor replays it, and later books come in still', async () => {
+    const { server, bloc } = setup();
+    await screen.findByTestId('my-vbook-card');
+    const first = animations();
+    expect(first).toEqual([expect.stringMatching(/^shelf-enter 600ms ease 0ms both$/), expect.stringMatching(/^shelf-enter 225ms ease 100ms both$/)]);
+    await new Promise((r) => setTimeout(r, 20));
+
+    server.on('vbook.listMine', () => ({ data: { result: [bookJson('a', { name: '第一本' }), bookJson('b', { name: '第二本' })] } }));
+    await act(() => bloc.fetchMyVBooks());
+    expect(screen.getAllByTestId('my-vbook-card')).toHaveLength(2);
+    expect(animations()).toEqual([first[0], '', first[1]]);
+
+    // A book that leaves and comes back does not slide in again.
+    server.on('vbook.listMine', () => ({ data: { result: [bookJson('b', { name: '第二本' })] } }));
+    await act(() => bloc.fetchMyVBooks());
+    server.on('vbook.listMine', () => ({ data: { result: [bookJson('a', { name: '第一本' }), bookJson('b', { name: '第二本' })] } }));
+    await act(() => bloc.fetchMyVBooks());
+    expect(animations()).toEqual(['', '', first[1]]);
+  });
+});

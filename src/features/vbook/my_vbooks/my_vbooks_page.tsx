@@ -1,9 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { NetworkStatus } from '../../../common/bloc/network_status';
 import { KelmoFooter } from '../../../common/widgets/kelmo_footer';
 import { ShelfIcon } from '../../../common/widgets/svg_icon';
 import { S } from '../../../generated/l10n';
 import type { Me } from '../../../models/user/me';
+import type { VBook } from '../../../models/vbooks/vbook';
 import { log, platform } from '../../../platform/platform';
 import { useIsDark } from '../../../provider/theme_provider';
 import { UserRepository } from '../../../repositories/user_repository';
@@ -11,6 +12,7 @@ import { useRouteAware } from '../../../routers/navigator_view';
 import { useHolderState, useNotifier } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { brighten, cssColor, lighten, withOpacity } from '../../../util/tiny_color';
+import { useEntrance } from '../list_pages/entrance';
 import { AddMyVBookCard } from './add_my_vbook_card';
 import { MyVBooksBloc } from './bloc/my_vbooks_bloc';
 import { MeExpButton } from './me_exp_button';
@@ -49,25 +51,24 @@ function ContinuousDays({ me }: { me: Me }) {
   );
 }
 
+const ADD_PAGE = 'add';
+
 /** The horizontal pager of the shelf's books and the add card; it follows every state of the holder. */
 function AnimatedPageScrollView({ bloc }: { bloc: MyVBooksBloc }) {
   const state = useHolderState(bloc);
   log('rebuild _animatedPageScrollView');
-  const entered = useRef(false);
-  useEffect(() => {
-    const t = setTimeout(() => (entered.current = true), 0);
-    return () => clearTimeout(t);
-  }, []);
-  const enter = (i: number, ms: number) => (entered.current ? undefined : `shelf-enter ${ms}ms ease ${i * 100}ms both`);
   const books = state.myVBooks;
+  const pageKey = (b: VBook, i: number) => `${b.vBookId}:${i}`;
+  const enter = (i: number, ms: number) => `shelf-enter ${ms}ms ease ${i * 100}ms both`;
+  const entrance = useEntrance(true, new Map([...books.map((b, i) => [pageKey(b, i), enter(i, 600)] as const), [ADD_PAGE, enter(books.length, 225)]]));
   return (
     <div className="shelf-pager" data-testid="shelf-pager" style={{ height: '100%' }}>
       {books.map((b, i) => (
-        <div key={b.vBookId + ':' + i} className="shelf-page" style={{ animation: enter(i, 600) }}>
+        <div key={pageKey(b, i)} className="shelf-page" style={{ animation: entrance.get(pageKey(b, i)) }}>
           <MyVBookCard vBook={b} />
         </div>
       ))}
-      <div className="shelf-page" style={{ animation: enter(books.length, 225) }}>
+      <div className="shelf-page" style={{ animation: entrance.get(ADD_PAGE) }}>
         <AddMyVBookCard />
       </div>
     </div>

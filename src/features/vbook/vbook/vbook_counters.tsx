@@ -16,12 +16,13 @@ const easeOutQuad = (t: number) => t * (2 - t);
 function useCountUp(target: number): number {
   const [shown, setShown] = useState(0);
   const shownRef = useRef(0);
+  // Without animation frames the number stands at once.
+  const animated = typeof requestAnimationFrame === 'function';
   useEffect(() => {
     const from = shownRef.current;
     if (from === target) return;
-    if (typeof requestAnimationFrame !== 'function') {
+    if (!animated) {
       shownRef.current = target;
-      setShown(target);
       return;
     }
     let frame = 0;
@@ -35,8 +36,8 @@ function useCountUp(target: number): number {
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [target]);
-  return shown;
+  }, [target, animated]);
+  return animated ? shown : target;
 }
 
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { notices } from '../../../common/ui_utils/notices';
 import { VBook } from '../../../models/vbooks/vbook';
 import { VBookDetails } from '../../../models/vbooks/vbook_details';
@@ -7,6 +8,7 @@ import { appNavigator, makeRoute, TransitionType } from '../../../routers/naviga
 import { goBack, loadMessages, setupPages, showPage } from '../list_pages/list_pages_test_support';
 import { MyVBooksBloc } from '../my_vbooks/bloc/my_vbooks_bloc';
 import { bookJson, detailsJson, TestUsers } from '../vbook_test_support';
+import { VBookCounters } from './vbook_counters';
 import { VBookPage } from './vbook_page';
 
 beforeAll(loadMessages);
@@ -54,6 +56,29 @@ describe('the counters of the book page', () => {
     const stale = VBook.fromJSON(bookJson('b1', { size: 4, wordIdMap: fullMap }));
     showPage('/vbook/vbook', <VBookPage vBook={stale} deps={{ shelf, users: new TestUsers(), docsDir: s.p.docsDir }} />);
     expect(screen.getByTestId('counter-背过的词')).toHaveAttribute('data-count', '3');
+  });
+
+  it('without animation frames show their numbers from the first paint', () => {
+    const book = VBook.fromJSON(bookJson('b1', { size: 4, wordIdMap: fullMap, details: detailsJson('b1', { remaining: ['e2', 'e3', 'e4'], forgetting: [entry('e1')] }) }));
+    const painted: string[][] = [];
+    function FirstPaint({ children }: { children: ReactNode }) {
+      const ref = useRef<HTMLDivElement>(null);
+      useLayoutEffect(() => {
+        painted.push([...ref.current!.querySelectorAll('[data-part="fill"]')].map((e) => e.textContent ?? ''));
+      }, []);
+      return <div ref={ref}>{children}</div>;
+    }
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    try {
+      render(
+        <FirstPaint>
+          <VBookCounters shown={book} vBook={book} />
+        </FirstPaint>,
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(painted).toEqual([['1', '3']]);
   });
 
   it('a tap opens the list of its words with the book', async () => {

@@ -14,7 +14,7 @@ import { UserRepository } from '../../../repositories/user_repository';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useClosePage, useRouteAware } from '../../../routers/navigator_view';
 import { KLService } from '../../../services/kl_service';
-import { useHolderState } from '../../../state/hooks';
+import { useHolderState, useLatest } from '../../../state/hooks';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withAlpha, withOpacity } from '../../../util/tiny_color';
 import { showMenu } from '../all_vbooks/vbook_cell';
@@ -115,8 +115,7 @@ export function VBookPage({ vBook, deps = {} }: { vBook: VBook; deps?: VBookPage
   const { url, setBackgroundImage, updateBackgroundImage } = useBackgroundImage(vBook, users, dir);
   // The shelf's copy is the newest: a shelf reply replaces the book objects.
   const shown = shelfState.myVBooks.find((b) => b.vBookId === vBook.vBookId) ?? vBook;
-  const latest = useRef(shown);
-  latest.current = shown;
+  const latest = useLatest(shown);
   const closePage = useClosePage();
 
   useEffect(() => {

@@ -86,6 +86,7 @@ export class HighlightTextSpanBuilder {
         );
       }
       return (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on a word of an example offers its page, a shortcut for touch; marking every word as a control would break the sentence up for screen readers
         <span
           key={p.start}
           data-word="true"

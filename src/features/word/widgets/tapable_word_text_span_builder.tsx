@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor } from '../../../util/tiny_color';
+import { isFollowKey } from '../../../common/ui_utils/press_keys';
 import { splitWords } from './highlight_text_span_builder';
 
 export class TapableWordTextSpanBuilder {
@@ -17,11 +18,13 @@ export class TapableWordTextSpanBuilder {
           key={p.start}
           data-word="true"
           role="link"
+          tabIndex={0}
           style={{ textDecoration: `underline dotted ${underline}`, textDecorationThickness: 1, cursor: 'pointer' }}
           onClick={(e) => {
             e.stopPropagation();
             onTap?.(p.text);
           }}
+          onKeyDown={(e) => isFollowKey(e) && onTap?.(p.text)}
         >
           {p.text}
         </span>

@@ -47,6 +47,15 @@ describe('word spans', () => {
     expect(container.textContent).toBe('zu Fuß, 走路');
   });
 
+  it('explanation words are links the keyboard reaches and follows with Enter', () => {
+    const onTap = vi.fn();
+    const { getByRole } = render(<p>{new TapableWordTextSpanBuilder().build('zu Fuß gehen', onTap)}</p>);
+    const link = getByRole('link', { name: 'Fuß' });
+    expect(link.tabIndex).toBe(0);
+    for (const key of [' ', 'Enter']) fireEvent.keyDown(link, { key });
+    expect(onTap.mock.calls).toEqual([['Fuß']]);
+  });
+
   it.each([
     ['arbeiten', 'Arbeit', false],
     ['arbeiten', 'arbeitete', true],

@@ -5,6 +5,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { showPopup } from '../../../common/ui_utils/notices';
 import { Icon } from '../../../common/widgets/icons';
 import { TagWidget } from '../../../common/widgets/tag_widget';
+import { isPressKey } from '../../../common/ui_utils/press_keys';
 import { S } from '../../../generated/l10n';
 import { Word } from '../../../models/word';
 import type { WordExpainItem } from '../../../models/word_pos';
@@ -100,17 +101,21 @@ function PhSentList({ item, word }: { item: WordExpainItem; word: Word }) {
     </div>
   ));
   if (all.length <= COLLAPSED_EXAMPLES) return <div style={{ paddingLeft: 24 }}>{rows}</div>;
+  const flip = () => model.setShowPhsSentsForE(item.text, !expanded);
   const onTapArea = (e: MouseEvent) => {
     // Word spans take their own taps; everything else in the list flips it.
     if (e.target instanceof Element && e.target.closest('[data-word],[data-highlight]')) return;
-    model.setShowPhsSentsForE(item.text, !expanded);
+    flip();
   };
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the whole list is a tap target for its toggle below, which is the keyboard's and screen readers' way
     <div data-testid="examples-toggle-area" style={{ paddingLeft: 24, cursor: 'pointer' }} onClick={onTapArea}>
       {rows}
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 2, fontSize: 13, color: cssColor(grey(500)) }}>
         <Icon name={expanded ? 'expandLess' : 'expandMore'} size={16} />
-        <span data-testid="examples-toggle">{expanded ? S.current.less : S.current.more}</span>
+        <span data-testid="examples-toggle" role="button" tabIndex={0} aria-expanded={expanded} onKeyDown={(e) => isPressKey(e) && flip()}>
+          {expanded ? S.current.less : S.current.more}
+        </span>
       </div>
     </div>
   );

@@ -162,12 +162,17 @@ describe('word page', () => {
     expect(t.server.count('word.details')).toBe(0);
   });
 
-  it('a tap on a related word opens its page from the related words', async () => {
+  it.each([
+    ['a tap', (link: HTMLElement) => fireEvent.click(link)],
+    ['Enter', (link: HTMLElement) => fireEvent.keyDown(link, { key: 'Enter' })],
+  ])('%s on a related word opens its page from the related words', async (_how, follow) => {
     cache(wordJson());
     mountApp();
     openWord('gehen');
     await waitFor(() => expect(within(topPage()).queryByTestId('word-loading')).toBeNull());
-    fireEvent.click(within(topPage()).getByText('kommen'));
+    const link = within(within(topPage()).getByTestId('related-words')).getByRole('link', { name: 'kommen' });
+    expect(link.tabIndex).toBe(0);
+    follow(link);
     const args = appNavigator.top!.args as { word: Word; from: string };
     expect(appNavigator.top!.name).toBe('/word');
     expect(args.word).toBeInstanceOf(Word);
@@ -255,6 +260,19 @@ describe('word page', () => {
       expect(examples(topPage())).toHaveLength(5);
       expect(within(topPage()).getByTestId('examples-toggle')).toHaveTextContent('更少');
       fireEvent.click(within(topPage()).getByTestId('examples-toggle'));
+      expect(examples(topPage())).toHaveLength(4);
+    });
+
+    it('the toggle is a button for the keyboard: Enter and Space show all and fewer', async () => {
+      cache(wordJson());
+      mountApp();
+      openWord('gehen');
+      await waitFor(() => expect(examples(topPage())).toHaveLength(4));
+      const toggle = within(topPage()).getByRole('button', { name: '更多' });
+      expect(toggle).toHaveAttribute('aria-expanded', 'false');
+      fireEvent.keyDown(toggle, { key: 'Enter' });
+      expect(examples(topPage())).toHaveLength(5);
+      fireEvent.keyDown(within(topPage()).getByRole('button', { name: '更少' }), { key: ' ' });
       expect(examples(topPage())).toHaveLength(4);
     });
 

@@ -7,6 +7,7 @@ import { showNetworkToast } from '../../../common/ui_utils/service_notices';
 import { LabelWithLine } from '../../../common/widgets/label_with_line';
 import { LoadingBlock } from '../../../common/widgets/loading_block';
 import { TagWidget } from '../../../common/widgets/tag_widget';
+import { isFollowKey } from '../../../common/ui_utils/press_keys';
 import { S } from '../../../generated/l10n';
 import { POS, POSHelper } from '../../../models/pos';
 import type { Word } from '../../../models/word';
@@ -287,8 +288,10 @@ function RelatedWordDetails({ word }: { word: Word }) {
           <span key={i} data-part="related-entry" style={{ display: 'inline-flex', alignItems: 'baseline', maxWidth: '100%', minWidth: 0 }}>
             <span
               role="link"
+              tabIndex={0}
               lang="de"
               onClick={() => open(r.de)}
+              onKeyDown={(e) => isFollowKey(e) && open(r.de)}
               style={{
                 fontSize: 16,
                 fontWeight: 600,
@@ -301,6 +304,7 @@ function RelatedWordDetails({ word }: { word: Word }) {
               {r.de}
             </span>
             {r.cn != null && r.cn !== '' && (
+              // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the meaning widens the tap target of the link before it, which is the keyboard's and screen readers' way
               <span
                 onClick={() => open(r.de)}
                 style={{ fontSize: 13, fontWeight: 300, marginLeft: 4, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'pointer' }}

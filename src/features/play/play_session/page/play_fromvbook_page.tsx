@@ -137,8 +137,6 @@ export function PlayFromVBookPage() {
   useNotifier(vm);
   const state = useHolderState(bloc);
   const [showAddonKeyboard, setShowAddonKeyboard] = useState(true);
-  const addonRef = useRef(showAddonKeyboard);
-  addonRef.current = showAddonKeyboard;
   const mounted = useRef(true);
   const confirming = useRef(false);
   const route = useRoute();
@@ -180,7 +178,7 @@ export function PlayFromVBookPage() {
     notices.showDialog(
       (close) => (
         <SettingsDialog
-          initial={addonRef.current}
+          initial={showAddonKeyboard}
           onToggle={(v) => {
             setShowAddonKeyboard(v);
             platform()

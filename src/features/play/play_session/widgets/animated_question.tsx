@@ -77,6 +77,7 @@ function QuestionHost({
   };
   return (
     <Provider values={[[QuestionBloc, questionBloc]]}>
+      {/* eslint-disable-next-line react-hooks/refs -- questionViewFor only builds the view's element; onResult and onNext read the guard when the learner answers, not while rendering */}
       {questionViewFor({ question, mode: vm.bloc.state.mode, showEverything: true, showAddonKeyboard, onResult, onNext })}
     </Provider>
   );

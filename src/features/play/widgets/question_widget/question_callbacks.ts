@@ -1,6 +1,7 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { Question } from '../../../../models/session/question/question';
 import { QuestionResult } from '../../../../models/session/question/question_result';
+import { useLatest } from '../../../../state/hooks';
 
 /** What a host gives every question view. */
 export interface QuestionViewProps {
@@ -16,10 +17,9 @@ export interface QuestionViewProps {
  * whatever double taps and racing timers do.
  */
 export function useOnceCallbacks(question: Question, props: QuestionViewProps) {
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const flags = useRef({ reported: false, removed: false, next: false });
-  return useRef({
+  const [callbacks] = useState(() => ({
     get reported() {
       return flags.current.reported;
     },
@@ -45,5 +45,6 @@ export function useOnceCallbacks(question: Question, props: QuestionViewProps) {
       flags.current.next = true;
       latest.current.onNext();
     },
-  }).current;
+  }));
+  return callbacks;
 }

@@ -61,6 +61,16 @@ describe('SelectQuestionWidget', () => {
     expect(spoken(p).sort()).toEqual([TTS, 'negative.mp3'].sort());
   });
 
+  it('the word under the prompt plays at Enter and at Space, as at a tap', async () => {
+    const v = show(Difficulty.GIVEN_WORD);
+    await advance(800);
+    p.audio.played.length = 0;
+    const word = v.container.querySelector('[data-part="prompt-word"]')!.nextElementSibling!;
+    for (const key of ['Enter', ' ']) fireEvent.keyDown(word, { key });
+    await advance(0);
+    expect(spoken(p)).toEqual([TTS, TTS]);
+  });
+
   it('a wrong tap is reported once with the verdicts; a second wrong tap only sounds; the right one moves on once', async () => {
     const v = show(Difficulty.GIVEN_WORD);
     await advance(800);

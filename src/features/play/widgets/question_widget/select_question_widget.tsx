@@ -3,6 +3,7 @@
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StrokedText } from '../../../../common/widgets/stroked_text';
+import { isPressKey } from '../../../../common/ui_utils/press_keys';
 import type { CheckRememberQuestion } from '../../../../models/session/question/check_remember_question';
 import { Difficulty } from '../../../../models/session/question/question';
 import type { QuestionOption } from '../../../../models/session/question/question_option';
@@ -49,6 +50,7 @@ function Prompt({ question }: { question: CheckRememberQuestion }) {
             role="button"
             tabIndex={-1}
             onClick={() => playWord(word)}
+            onKeyDown={(e) => isPressKey(e) && playWord(word)}
             style={{ display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer' }}
           >
             <span lang="de" style={{ fontSize: 20, fontWeight: 700, fontFamily: FontFamily.sourceSansPro, color: cssColor(readableOpacity(color, 0.7, [ThemeUtils.textPanel])) }}>

@@ -9,7 +9,7 @@ import { log } from '../../../../platform/platform';
 import { useIsDark } from '../../../../provider/theme_provider';
 import { PreferencesRepository } from '../../../../repositories/preferences_repository';
 import { NavigatorUtils } from '../../../../routers/navigator_utils';
-import { useHolderState, useProvided } from '../../../../state/hooks';
+import { useHolderState, useLatest, useProvided } from '../../../../state/hooks';
 import { Audio, Sounds } from '../../../../util/audio';
 import { ThemeUtils } from '../../../../util/theme_utils';
 import { cssColor, lighten } from '../../../../util/tiny_color';
@@ -98,11 +98,8 @@ export function TypeWordWidget(props: TypeWordWidgetProps) {
   const bloc = useProvided(QuestionBloc);
   const state = useHolderState(bloc);
   const { isInApplePencilMode } = useSessionFlags();
-  const apRef = useRef(isInApplePencilMode);
-  apRef.current = isInApplePencilMode;
-  const keyboardVisible = useKeyboardVisible();
-  const keyboardRef = useRef(keyboardVisible);
-  keyboardRef.current = keyboardVisible;
+  const apRef = useLatest(isInApplePencilMode);
+  const keyboardRef = useLatest(useKeyboardVisible());
   const timers = useViewTimers();
   const once = useOnceCallbacks(question, props);
   const [controller] = useState(() => new WordInputController());
@@ -222,6 +219,7 @@ export function TypeWordWidget(props: TypeWordWidgetProps) {
   const canGiveUp = isInApplePencilMode && answering && !showStrongWordHints;
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on the question brings back a software keyboard that was put away; a hardware keyboard types into the focused input anyway
     <div
       data-question-view="type-word"
       data-status={status}

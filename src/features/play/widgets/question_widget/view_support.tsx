@@ -7,7 +7,7 @@ import { Settings } from '../../../../models/user/global_settings';
 import type { Word } from '../../../../models/word';
 import { log, platform } from '../../../../platform/platform';
 import type { LifecycleState } from '../../../../platform/ports';
-import { useMaybeProvided } from '../../../../state/hooks';
+import { useLatest, useMaybeProvided } from '../../../../state/hooks';
 import { SessionBloc } from '../../bloc/session_bloc';
 import { SessionMode } from '../../bloc/session_state';
 
@@ -93,10 +93,8 @@ export function useAppearTimeline(
 ): { started: boolean; completed: boolean; style: (track: AniProps) => CSSProperties } {
   const [started, setStarted] = useState(false);
   const [completed, setCompleted] = useState(false);
-  const completedRef = useRef(onCompleted);
-  completedRef.current = onCompleted;
-  const startedRef = useRef(onStarted);
-  startedRef.current = onStarted;
+  const completedRef = useLatest(onCompleted);
+  const startedRef = useLatest(onStarted);
   const length = timelineLength(timeline);
   const wasShowing = useRef(false);
   useEffect(() => {
@@ -115,7 +113,7 @@ export function useAppearTimeline(
     };
     if (delayMs > 0) timers.after(delayMs, run);
     else run();
-  }, [showEverything, timers, length, delayMs]);
+  }, [showEverything, timers, length, delayMs, completedRef, startedRef]);
   const style = (track: AniProps): CSSProperties => {
     const r = timeline[track];
     if (!r) return {};
@@ -129,8 +127,7 @@ export function useAppearTimeline(
 
 /** Calls `onPause` when the app becomes inactive or goes to the background, `onResume` when it returns. */
 export function useAppLifecycle(onPause: () => void, onResume: () => void): void {
-  const ref = useRef({ onPause, onResume });
-  ref.current = { onPause, onResume };
+  const ref = useLatest({ onPause, onResume });
   useEffect(() => {
     let last: LifecycleState = platform().lifecycle.current();
     return platform().lifecycle.subscribe((s) => {
@@ -142,7 +139,7 @@ export function useAppLifecycle(onPause: () => void, onResume: () => void): void
         ref.current.onPause();
       }
     });
-  }, []);
+  }, [ref]);
 }
 
 /** Whether the software keyboard is shown, as the platform last reported. */

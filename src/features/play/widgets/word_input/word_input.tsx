@@ -9,6 +9,7 @@ import type { Word } from '../../../../models/word';
 import { log, platform } from '../../../../platform/platform';
 import type { RandomSource } from '../../../../platform/ports';
 import { useIsDark } from '../../../../provider/theme_provider';
+import { useLatest } from '../../../../state/hooks';
 import { FontFamily } from '../../../../styles/fonts';
 import { ThemeUtils } from '../../../../util/theme_utils';
 import { brighten, cssColor, lighten, saturate, spin, withOpacity } from '../../../../util/tiny_color';
@@ -45,6 +46,8 @@ export function mismatchColor(wordColor: number): number {
   const distance = Math.max(...a.map((v, i) => Math.abs(v - b[i]!)));
   return distance < 48 ? ThemeUtils.colorC3 : turned;
 }
+
+const NONE_FILLED: ReadonlySet<number> = new Set();
 
 function tallScreen(): boolean {
   return typeof window !== 'undefined' && window.innerHeight > 750;
@@ -116,16 +119,15 @@ export function WordInput(props: WordInputProps) {
   const [accepted, setAcceptedState] = useState('');
   const [hint, setHint] = useState(false);
   const [showDiff, setShowDiff] = useState(false);
-  const filledRef = useRef<ReadonlySet<number>>(new Set());
-  const [filled, setFilledState] = useState<ReadonlySet<number>>(filledRef.current);
+  const filledRef = useRef<ReadonlySet<number>>(NONE_FILLED);
+  const [filled, setFilledState] = useState<ReadonlySet<number>>(NONE_FILLED);
   const [focused, setFocused] = useState(false);
   const composing = useRef(false);
   const mounted = useRef(false);
 
-  const latest = useRef(props);
-  latest.current = props;
-  const expectedRef = useRef(expected);
-  expectedRef.current = expected;
+  // Read by the handle, which lives as long as the input.
+  const latest = useLatest(props);
+  const expectedRef = useLatest(expected);
 
   const handle = useMemo<WordInputHandle>(() => {
     const setAccepted = (v: string) => {
@@ -246,7 +248,7 @@ export function WordInput(props: WordInputProps) {
         process('committed');
       },
     } as WordInputHandle & { reset(): void; onInput(c: boolean): void; onCompositionEnd(): void };
-  }, []);
+  }, [latest, expectedRef]);
   const inner = handle as WordInputHandle & { reset(): void; onInput(c: boolean): void; onCompositionEnd(): void };
 
   useLayoutEffect(() => {
@@ -280,7 +282,7 @@ export function WordInput(props: WordInputProps) {
       platform().lifecycle.subscribe((s) => {
         if (s === 'resumed' && !latest.current.isInApplePencilMode && latest.current.enabled) handle.requestFocus();
       }),
-    [handle],
+    [handle, latest],
   );
 
   const wordColor = ThemeUtils.colorFromWord(word);
