@@ -21,6 +21,7 @@ import {
   listsParams,
   PendingSubmissionRepository,
   UPDATE_USER_VBOOK_ACTION,
+  withListChanges,
   type CallOutcome,
   type ServerProgress,
 } from './pending_submission_repository';
@@ -139,7 +140,8 @@ async function sendOntoServerLists(book: VBook, device: VBookDetails, change: VB
   const fetched = await fetchServerProgress(call, book.vBookId, book.isCustom);
   if (fetched.outcome !== 'accepted') return fetched;
   const server = shownProgress(fetched.progress, device);
-  const next = updatedVBookDetailsWithListChange(server, change) ?? server;
+  // The same application as a change folded into a waiting session gets when that is sent.
+  const next = withListChanges(server, [change]);
   const lists = listsParams(book.vBookId, next);
   if (stringifyJson(lists) === stringifyJson(listsParams(book.vBookId, server))) {
     log(`${change.kind} of ${change.entryId} is in the server's lists of ${book.vBookId} already`);
