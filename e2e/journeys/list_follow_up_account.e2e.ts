@@ -1,8 +1,8 @@
 // A's unsent session carries a word taken out as too familiar. It goes out
-// at last, and its reply comes slowly (7 s); meanwhile the learner signs out
-// and signs in to B. The session lands in A, and the lists that follow it
-// ("vbook.updateUserVBook") wait for A instead of going out with B's
-// credentials: B's book keeps its own lists.
+// at last, the server has it already, and that reply comes slowly (7 s);
+// meanwhile the learner signs out and signs in to B. The session lands in A,
+// and the lists that follow it ("vbook.updateUserVBook") wait for A instead
+// of going out with B's credentials: B's book keeps its own lists.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { AppSession, servers } from '../support/app';
@@ -55,7 +55,10 @@ describe('the lists that follow a session', () => {
     await page.context().route(`${servers().api}/http`, async (route) => {
       if (actionOf(route.request()) !== 'vbook.submitResults') return route.continue();
       if (sessionsCut) return route.abort('internetdisconnected');
-      // The server takes the session at once; its reply reaches the app late.
+      // The session reaches the server just before the app's send (an earlier try whose reply was
+      // lost), so the send is answered as applied already and the word's removal follows on its
+      // own; that answer reaches the app late.
+      await route.fetch();
       const reply = await route.fetch();
       await heldUntil;
       return route.fulfill({ response: reply });
@@ -95,7 +98,8 @@ describe('the lists that follow a session', () => {
     await backTo(page, 'home-page');
     await page.getByTestId('my-vbook-card').first().waitFor({ timeout: 30000 });
     const log = await appLog();
-    expect(log.filter((r) => r.action === 'vbook.submitResults' && r.userId !== null).map((r) => r.userId)).toEqual([aId]);
+    // Both deliveries of the session (the earlier try and the app's send) are A's.
+    expect(log.filter((r) => r.action === 'vbook.submitResults' && r.userId !== null).map((r) => r.userId)).toEqual([aId, aId]);
     expect(log.filter((r) => r.action === 'vbook.updateUserVBook' && r.userId === b.id)).toEqual([]);
     expect(await storedProgress(BOOK, b.token)).toEqual(bBefore);
 
