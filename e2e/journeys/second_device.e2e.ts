@@ -5,9 +5,9 @@
 // browser profile.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppSession, appUrl } from '../support/app';
-import { collectWords, playSession, type WireWord } from './support/learner';
-import { addBookFromCatalogue, agreeToConsent, api, openBook, resetServer, shot, startSession, topPage, topPageSettled, watchTokens } from './support/road';
+import { AppSession } from '../support/app';
+import { collectWords, playToSaved, toPreSession, type WireWord } from './support/learner';
+import { addBookFromCatalogue, agreeToConsent, api, openSecondTab, resetServer, shot, topPage, topPageSettled, watchTokens } from './support/road';
 
 const BOOK = 'vb-de-food';
 const PASS = 'geheim123';
@@ -34,21 +34,6 @@ async function signInOnMePage(page: Page, email: string, button: '注册' | '登
   await expect.poll(() => page.getByTestId('me-username').textContent().catch(() => null), { timeout: 20000 }).toBe(email);
   await topPage(page).getByRole('button', { name: '返回', exact: true }).tap();
   await topPageSettled(page, 'home-page');
-}
-
-/** From the shelf: the book, "挑战", and the pre-session page with its words. */
-async function toPreSession(page: Page): Promise<void> {
-  await openBook(page);
-  await page.getByRole('button', { name: /挑战/ }).tap();
-  await page.getByTestId('before-session-list').locator('[data-testid="cell-word"]').first().waitFor({ timeout: 30000 });
-}
-
-/** Plays the session of the open pre-session page to its saved result; the words it learned. */
-async function playToSaved(page: Page, words: Map<string, WireWord>): Promise<Set<string>> {
-  await startSession(page);
-  const answered = await playSession(page, words, () => 'right');
-  await page.getByTestId('session-result-page').getByTestId('hundred').waitFor({ timeout: 30000 });
-  return new Set(answered.map((a) => a.word!));
 }
 
 /** The second plays after the first saved; the server must hold both sessions and both sets of learned words. */
@@ -105,10 +90,7 @@ describe('one book studied in two places', () => {
     await agreeToConsent(first);
     await addBookFromCatalogue(first, BOOK);
 
-    const second = await first.context().newPage();
-    second.on('pageerror', (e) => session.pageErrors.push(e.message));
-    await second.goto(appUrl());
-    await second.locator(`[data-testid="home-page"] [data-testid="my-vbook-card"][data-vbook-id="${BOOK}"]`).waitFor({ timeout: 30000 });
+    const second = await openSecondTab(session, first, BOOK);
 
     await bothSessionsKept(first, second, () => tokens.access!, 'sd-tabs');
     expect(session.pageErrors).toEqual([]);

@@ -3,6 +3,7 @@
 // entry of the book once (only removed may name one twice), a session result
 // is applied once per "_id", and "vbook.myVBookDetails" answers the progress.
 import { HttpTransportError } from '../platform/ports';
+import type { VBook } from '../models/vbooks/vbook';
 import type { ScriptedServer } from '../services/test_support';
 import type { JsonObject } from '../util/json';
 import type { CallOutcome } from './pending_submission_repository';
@@ -133,4 +134,17 @@ export class BookServer {
     Object.assign(b, { remaining, removed, forgetting });
     return true;
   }
+}
+
+/**
+ * Lets a scripted server hold what the device shows: "vbook.myVBookDetails"
+ * answers the book's details as they are when it is asked.
+ */
+export function serveProgressOf(server: ScriptedServer, book: VBook): void {
+  server.on('vbook.myVBookDetails', () => ({ data: { details: book.details!.toJson() } }));
+}
+
+/** The parameters of each "vbook.updateUserVBook" the scripted server was sent, in order. */
+export function listUpdates(server: ScriptedServer): Record<string, unknown>[] {
+  return server.seen.filter((r) => r.action === 'vbook.updateUserVBook').map((r) => r.params);
 }

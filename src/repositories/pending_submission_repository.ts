@@ -209,6 +209,45 @@ function changesInWholeLists(lists: JsonObject, base: VBookDetails): VBookListCh
   return out;
 }
 
+/** The book's progress as the server holds it now. */
+export interface ServerProgress {
+  /** Its lists; the sessions played are left out (only the lists are sent on). */
+  readonly lists: VBookDetails;
+  /** The sessions played, newest first, as the server sent them. */
+  readonly sessionResults: readonly unknown[];
+}
+
+export type ProgressFetched = { outcome: 'accepted'; progress: ServerProgress } | Exclude<CallOutcome, { outcome: 'accepted' }>;
+
+/**
+ * Fetches the book's progress as the server holds it ("vbook.myVBookDetails",
+ * without the word map) through `call`, which makes one call for the account
+ * it is for. A reply whose lists cannot be read reaches no answer ("unsent").
+ */
+export async function fetchServerProgress(
+  call: (action: string, params: JsonObject) => Promise<CallOutcome>,
+  vBookId: string,
+  custom: boolean,
+): Promise<ProgressFetched> {
+  const fetched = await call(BOOK_DETAILS_ACTION, { [custom ? 'customVBookId' : 'vBookId']: vBookId, includeWordIdMap: false });
+  if (fetched.outcome !== 'accepted') return fetched;
+  try {
+    const raw = asObject(asObject(fetched.data, `${BOOK_DETAILS_ACTION} reply`).details, 'progress');
+    const sessionResults = Array.isArray(raw.sessionResults) ? raw.sessionResults : [];
+    return { outcome: 'accepted', progress: { lists: VBookDetails.fromJSON({ ...raw, sessionResults: [] }, platform().clock), sessionResults } };
+  } catch (err) {
+    log(`progress of ${vBookId} unreadable: ${errorSummary(err)}`);
+    return { outcome: 'unsent' };
+  }
+}
+
+/** `d` with the changes applied in order; one that changes nothing there is passed over. */
+export function withListChanges(d: VBookDetails, changes: readonly VBookListChange[]): VBookDetails {
+  let next = d;
+  for (const c of changes) next = updatedVBookDetailsWithListChange(next, c) ?? next;
+  return next;
+}
+
 /** What one send of an entry came to, and the entry that follows it once accepted. */
 interface EntrySent {
   outcome: SendOutcome;
@@ -421,20 +460,11 @@ export class PendingSubmissionRepository {
    * the entry's list changes; sent with the session result unchanged.
    */
   private async sendEntry(e: PendingSubmission, account: string): Promise<EntrySent> {
-    const fetched = await this.call(BOOK_DETAILS_ACTION, { [e.custom ? 'customVBookId' : 'vBookId']: e.vBookId, includeWordIdMap: false }, account);
+    const fetched = await fetchServerProgress((action, params) => this.call(action, params, account), e.vBookId, e.custom === true);
     if (fetched.outcome !== 'accepted') return { outcome: fetched.outcome };
-    let server: VBookDetails;
-    let applied: boolean;
-    try {
-      const raw = asObject(asObject(fetched.data, `${BOOK_DETAILS_ACTION} reply`).details, 'progress');
-      // Only the lists are sent: the sessions played are looked at for this one's "_id" alone.
-      const played = Array.isArray(raw.sessionResults) ? raw.sessionResults : [];
-      applied = played.some((r) => isJsonObject(r) && r._id === e.resultId);
-      server = VBookDetails.fromJSON({ ...raw, sessionResults: [] }, platform().clock);
-    } catch (err) {
-      log(`progress of ${e.vBookId} unreadable: ${errorSummary(err)}`);
-      return { outcome: 'unsent' };
-    }
+    const server = fetched.progress.lists;
+    // The sessions played are looked at for this one's "_id" alone.
+    const applied = fetched.progress.sessionResults.some((r) => isJsonObject(r) && r._id === e.resultId);
     const session = e.kind !== 'lists' && !applied ? e.sessionResult : undefined;
     let next = server;
     if (session) {
@@ -446,8 +476,7 @@ export class PendingSubmissionRepository {
       }
     }
     const changes = [...(e.wholeLists ? changesInWholeLists(e.wholeLists, next) : []), ...(e.changes ?? [])];
-    for (const c of changes) next = updatedVBookDetailsWithListChange(next, c) ?? next;
-    const lists = listsParams(e.vBookId, next);
+    const lists = listsParams(e.vBookId, withListChanges(next, changes));
     if (!session) {
       if (changes.length === 0) return { outcome: 'accepted' };
       return { outcome: (await this.call(UPDATE_USER_VBOOK_ACTION, lists, account)).outcome };

@@ -45,6 +45,32 @@ function setup() {
   return { p, server, scripted, book, dialogs, session };
 }
 
+/** The device has just loaded the book: the server holds the lists it shows. */
+function loaded(server: BookServer, book: VBook): void {
+  const d = book.details!;
+  server.setLists(book.vBookId, { remaining: d.remaining, forgetting: d.forgetting.map((e) => e.toJson()), removed: d.removed.map((e) => e.toJson()) });
+}
+
+/** Another device plays a session that learns e1 and e2 and saves it, after this device loaded the book. */
+async function otherDeviceLearns(server: BookServer): Promise<void> {
+  const learned = (e: string) => entryJson(e, { c: 1, l: new Date(2024, 0, 4).getTime() / 1000 });
+  const b = server.progress('b1');
+  const sessionResult = {
+    _id: 'r2',
+    results: ['e1', 'e2'].flatMap((e) => [{ e, qT: 'learn', r: true, aDrn: 800 }, { e, qT: 'check', r: true, aDrn: 1000 }]),
+    rewards: { Correct: 2 },
+    at: '2024-01-04T00:00:00',
+  };
+  const out = await server.call('vbook.submitResults', {
+    vBookId: 'b1',
+    newRemaining: b.remaining.filter((e) => e !== 'e1' && e !== 'e2'),
+    newRemoved: b.removed,
+    newForgetting: [...b.forgetting, learned('e1'), learned('e2')],
+    sessionResult,
+  });
+  expect(out.outcome).toBe('accepted');
+}
+
 const changes: [string, Omit<VBookListChange, 'at'>, string[], string[]][] = [
   // name, change, remaining after, removed after
   ['a removal', { kind: 'remove', entryId: 'e2' }, ['e1', 'e3'], ['e5', 'e2']],
@@ -89,6 +115,7 @@ describe('a list change while the book has an unsent session', () => {
 
   it('without an unsent session is sent as before and applied only once accepted', async () => {
     const { server, book, dialogs } = setup();
+    loaded(server, book);
     server.reachable = false;
     const old = book.details;
     const changed = updateVBookLists(book, changes[0]![1], () => {});
@@ -114,5 +141,84 @@ describe('a list change while the book has an unsent session', () => {
     expect(book.details).toBe(old);
     expect(server.writes).toEqual([]);
     expect(dialogs).toHaveLength(1);
+  });
+});
+
+describe('a list change while no session of the book waits', () => {
+  const onServerLists: [string, Omit<VBookListChange, 'at'>, string[], string[], string[]][] = [
+    // name, change, remaining after, learned after, removed after
+    ['a removal', { kind: 'remove', entryId: 'e3' }, [], ['e4', 'e1', 'e2'], ['e5', 'e3']],
+    ['a restore', { kind: 'restore', entryId: 'e5' }, ['e3'], ['e4', 'e1', 'e2', 'e5'], []],
+  ];
+
+  it.each(onServerLists)('%s made on a copy loaded before another device saved a session keeps that session\'s learned words', async (_n, change, remaining, learned, removed) => {
+    const { server, book } = setup();
+    loaded(server, book);
+    await otherDeviceLearns(server);
+    const accepted: VBookDetails[] = [];
+    const next = await updateVBookLists(book, change, (d) => accepted.push(d));
+    const held = server.progress('b1');
+    expect(held.remaining).toEqual(remaining);
+    expect(held.forgetting.map((e) => e.e)).toEqual(learned);
+    expect(held.removed.map((e) => e.e)).toEqual(removed);
+    expect(server.sessionIds('b1')).toEqual(['r2']);
+    expect(server.writes).toEqual(['session r2', 'lists']);
+    // The device takes the lists it sent, and so shows the other device's progress too.
+    expect(next).not.toBeNull();
+    expect(book.details).toBe(next);
+    expect(accepted).toEqual([next]);
+    expect(next!.remaining).toEqual(remaining);
+    expect(next!.forgetting.map((e) => e.entryId)).toEqual(learned);
+    expect(next!.removed.map((e) => e.entryId)).toEqual(removed);
+    expect(next!.sessionResults.map((r) => r.id)).toEqual(['r2']);
+  });
+
+  it('retried after the server could not be reached, is built on the lists the server holds at the retry', async () => {
+    const { server, book, dialogs } = setup();
+    loaded(server, book);
+    server.reachable = false;
+    const old = book.details;
+    const changed = updateVBookLists(book, { kind: 'remove', entryId: 'e3' }, () => {});
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    expect(book.details).toBe(old);
+    await otherDeviceLearns(Object.assign(server, { reachable: true }));
+    dialogs[0]!();
+    expect((await changed)!.forgetting.map((e) => e.entryId)).toEqual(['e4', 'e1', 'e2']);
+    expect(server.progress('b1').forgetting.map((e) => e.e)).toEqual(['e4', 'e1', 'e2']);
+    expect(server.progress('b1').removed.map((e) => e.e)).toEqual(['e5', 'e3']);
+  });
+
+  it('that another device made already sends nothing, and the device takes the server\'s lists', async () => {
+    const { server, book } = setup();
+    loaded(server, book);
+    await otherDeviceLearns(server);
+    const b = server.progress('b1');
+    server.setLists('b1', { remaining: [], forgetting: b.forgetting, removed: [...b.removed, entryJson('e3')] });
+    const accepted: VBookDetails[] = [];
+    const next = await updateVBookLists(book, { kind: 'remove', entryId: 'e3' }, (d) => accepted.push(d));
+    expect(server.writes).toEqual(['session r2']);
+    expect(book.details).toBe(next);
+    expect(accepted).toEqual([next]);
+    expect(next!.forgetting.map((e) => e.entryId)).toEqual(['e4', 'e1', 'e2']);
+    expect(next!.removed.map((e) => e.entryId)).toEqual(['e5', 'e3']);
+  });
+
+  it.each([
+    ['the progress fetch', 'vbook.myVBookDetails'],
+    ['the send', 'vbook.updateUserVBook'],
+  ])('refused at %s changes nothing on the device', async (_n, action) => {
+    const { server, book, dialogs } = setup();
+    loaded(server, book);
+    const toasts: string[] = [];
+    KLService.setNotices({ showNetworkToast: () => void toasts.push('network'), showRetryDialog: (o) => void dialogs.push(o.onRetry) });
+    server.forced.push({ action, answer: { code: 'VBOOK_NOT_IN_MINE' } });
+    const old = book.details;
+    const accepted = vi.fn();
+    expect(await updateVBookLists(book, { kind: 'remove', entryId: 'e3' }, accepted)).toBeNull();
+    expect(book.details).toBe(old);
+    expect(accepted).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['network']);
+    expect(dialogs).toEqual([]);
+    expect(server.writes).toEqual([]);
   });
 });

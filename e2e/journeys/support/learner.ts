@@ -2,7 +2,7 @@
 // question from the screen, finds its word among the words the app received
 // from the server, and answers by typing (add-on keys for ä ö ü ß) or tapping.
 import type { ElementHandle, Locator, Page } from 'playwright-core';
-import { actionOf } from './road';
+import { actionOf, openBook, startSession } from './road';
 import { untilStill } from '../../support/settle';
 
 export interface WireWord {
@@ -217,4 +217,19 @@ export async function playSession(
     if (options.until?.(answered)) return answered;
   }
   throw new Error(`the session did not end after ${max} questions: ${JSON.stringify(answered)}`);
+}
+
+/** From the shelf: the book, "挑战", and the pre-session page with its words. */
+export async function toPreSession(page: Page): Promise<void> {
+  await openBook(page);
+  await page.getByRole('button', { name: /挑战/ }).tap();
+  await page.getByTestId('before-session-list').locator('[data-testid="cell-word"]').first().waitFor({ timeout: 30000 });
+}
+
+/** Plays the session of the open pre-session page, answering right, to its saved result; the words it learned. */
+export async function playToSaved(page: Page, words: Map<string, WireWord>): Promise<Set<string>> {
+  await startSession(page);
+  const answered = await playSession(page, words, () => 'right');
+  await page.getByTestId('session-result-page').getByTestId('hundred').waitFor({ timeout: 30000 });
+  return new Set(answered.map((a) => a.word!));
 }

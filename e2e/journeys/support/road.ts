@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { repoRoot } from '../../../scripts/lib/app_build.mjs';
-import { servers } from '../../support/app';
+import { appUrl, servers, type AppSession } from '../../support/app';
 
 export const SHOT_DIR = process.env.SCREENSHOT_DIR ?? path.join(repoRoot, 'test-results', 'journeys');
 
@@ -133,6 +133,15 @@ export async function addBookFromCatalogue(page: Page, vBookId: string, shots?: 
   if (shots) await shot(page, `${shots}-03-catalogue`);
   await cell.getByRole('button').click();
   await page.locator('[data-testid="home-page"] [data-testid="my-vbook-card"]').first().waitFor({ state: 'visible', timeout: 30000 });
+}
+
+/** A second tab of `first`'s browser profile, at its shelf with the book's card. */
+export async function openSecondTab(session: AppSession, first: Page, vBookId: string): Promise<Page> {
+  const second = await first.context().newPage();
+  second.on('pageerror', (e) => session.pageErrors.push(e.message));
+  await second.goto(appUrl());
+  await second.locator(`[data-testid="home-page"] [data-testid="my-vbook-card"][data-vbook-id="${vBookId}"]`).waitFor({ timeout: 30000 });
+  return second;
 }
 
 /** Opens the shelf's first book card and waits for the book page's timeline. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react';
 import { HttpTransportError } from '../../../platform/ports';
+import { listUpdates, serveProgressOf } from '../../../repositories/book_server_test_support';
 import { PreferencesRepository } from '../../../repositories/preferences_repository';
 import { WordRepository } from '../../../repositories/word_repository';
 import {
@@ -29,6 +30,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   world = await sessionWorld({ due: 2 });
   bloc = sessionBloc(world);
+  serveProgressOf(world.server, world.book);
   onTap = vi.fn<() => void>();
 });
 afterEach(() => {
@@ -66,7 +68,7 @@ describe('BeforeSessionWordCell: "太熟悉"', () => {
     expect(world.book.details!.removedWord('e0')).toBe(false);
     await flush();
     expect(world.server.count('vbook.updateUserVBook')).toBe(1);
-    const params = world.server.seen[0]!.params;
+    const params = listUpdates(world.server)[0]!;
     expect(params.vBookId).toBe('b1');
     expect(params.newRemaining).toEqual(['e2', 'e3', 'e4', 'e5', 'e6', 'e7', 'e8', 'e9']);
     expect((params.newRemoved as { e: string }[]).map((e) => e.e)).toEqual(['e0']);
@@ -118,7 +120,8 @@ describe('BeforeSessionWordCell: "太熟悉"', () => {
     fireEvent.click(screen.getByRole('button', { name: '太熟悉' }));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await flush();
-    expect(world.server.seen.map((r) => r.params)).toEqual([world.server.seen[0]!.params, world.server.seen[0]!.params]);
+    const [first, ...again] = listUpdates(world.server);
+    expect(again).toEqual([first]);
     expect(world.book.details!.removedWord('e0')).toBe(true);
   });
 

@@ -2,6 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { details, entryAt, DAY } from '../../../models/vbooks/test_books';
+import { serveProgressOf } from '../../../repositories/book_server_test_support';
 import { PreferencesRepository } from '../../../repositories/preferences_repository';
 import { WordRepository } from '../../../repositories/word_repository';
 import { appNavigator, makeRoute, TransitionType } from '../../../routers/navigator';
@@ -122,6 +123,7 @@ describe('CustomGoOverPage', () => {
   it('a word removed from its row leaves the choice, which gets its questions again', async () => {
     const world = await open(3);
     world.server.on('vbook.updateUserVBook', () => ({ data: {} }));
+    serveProgressOf(world.server, world.book);
     await PreferencesRepository.instance.setRemoveWordWithoutConfirm(true);
     await ready();
     await waitFor(() => expect(rows()).toHaveLength(3));

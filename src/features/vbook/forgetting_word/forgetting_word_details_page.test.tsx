@@ -8,6 +8,7 @@ import { emptyRewards } from '../../../models/session/reward';
 import { SessionResult } from '../../../models/session/session_result';
 import { DAY, details, entryAt } from '../../../models/vbooks/test_books';
 import { Word } from '../../../models/word';
+import { serveProgressOf } from '../../../repositories/book_server_test_support';
 import { appNavigator } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routes';
 import { tapAndEnter } from '../../../test/press_ways';
@@ -33,6 +34,7 @@ function setup(options: { removed?: boolean; sessions?: number } = {}) {
     sessionResults: sessions,
   });
   const word = Word.fromJSON(wordJson('w0'));
+  serveProgressOf(s.server, book);
   return { ...s, book, entry, word };
 }
 
@@ -82,7 +84,7 @@ describe('ForgettingWordDetailsPage', () => {
     await waitFor(() => expect(appNavigator.top?.name).toBe('/vbook/vbook/removed'));
     expect(await screen.findByText('暂无内容')).toBeInTheDocument();
     expect(notices.snapshot.toast?.text).toBe('已恢复单词');
-    expect(s.book.details!.forgetting).toEqual([s.entry]);
+    expect(s.book.details!.forgetting.map((e) => e.toJson())).toEqual([s.entry.toJson()]);
     expect(s.server.seen.find((r) => r.action === 'vbook.updateUserVBook')!.params).toMatchObject({ newRemoved: [], newRemaining: ['e1'] });
   });
 

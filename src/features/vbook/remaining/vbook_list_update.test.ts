@@ -2,6 +2,7 @@ import { notices } from '../../../common/ui_utils/notices';
 import { details, entryAt, DAY } from '../../../models/vbooks/test_books';
 import { VBook } from '../../../models/vbooks/vbook';
 import { jsonResponse } from '../../../platform/fakes';
+import { listUpdates, serveProgressOf } from '../../../repositories/book_server_test_support';
 import { KLService, type RetryDialogOptions } from '../../../services/kl_service';
 import { deferred, setupClient } from '../vbook_test_support';
 import { removeWordFromVBook, resetVBookListUpdatesForTests, restoreRemovedWord } from './vbook_list_update';
@@ -27,6 +28,7 @@ function setup() {
       c.p.clock,
     ),
   });
+  serveProgressOf(c.server, book);
   return { ...c, book, dialogs };
 }
 
@@ -39,7 +41,7 @@ describe('list update', () => {
     const old = book.details;
     const removed = vi.fn();
     const out = await removeWordFromVBook(book, 'e1', removed);
-    expect(server.seen[0]!.params).toEqual({
+    expect(listUpdates(server)).toEqual([{
       vBookId: 'b1',
       newRemaining: ['e2'],
       newRemoved: [
@@ -47,7 +49,7 @@ describe('list update', () => {
         { e: 'e1', c: 0, w: 0, cADn: null, l: NOW.getTime() / 1000, lG: null, lGSh: null },
       ],
       newForgetting: [{ e: 'e3', c: 2, w: 1, cADn: 1500, l: (NOW.getTime() - 2 * DAY) / 1000, lG: null, lGSh: null }],
-    });
+    }]);
     expect(book.details).toBe(out);
     expect(book.details).not.toBe(old);
     expect(removed).toHaveBeenCalledTimes(1);
@@ -66,7 +68,7 @@ describe('list update', () => {
     dialogs[0]!.onRetry();
     const nd = await done;
     expect(server.count('vbook.updateUserVBook')).toBe(2);
-    expect(server.seen[1]!.params).toEqual(server.seen[0]!.params);
+    expect(listUpdates(server)[1]).toEqual(listUpdates(server)[0]);
     expect(book.details).toBe(nd);
     expect(nd!.forgetting).toEqual([]);
     expect(nd!.removed.map((e) => e.entryId)).toEqual(['e4', 'e3']);
@@ -99,7 +101,7 @@ describe('list update', () => {
     await vi.waitFor(() => expect(server.count('vbook.updateUserVBook')).toBe(1));
     first.resolve();
     await Promise.all([a, b]);
-    expect(server.seen[1]!.params.newRemaining).toEqual([]);
+    expect(listUpdates(server)[1]!.newRemaining).toEqual([]);
     expect(book.details!.remaining).toEqual([]);
     expect(book.details!.removed.map((e) => e.entryId)).toEqual(['e4', 'e1', 'e2']);
   });
@@ -110,9 +112,9 @@ describe('list update', () => {
     const entry = book.details!.removed[0]!;
     const restored = vi.fn();
     await restoreRemovedWord(book, 'e4', restored);
-    expect(server.seen[0]!.params.newRemoved).toEqual([]);
+    expect(listUpdates(server)[0]!.newRemoved).toEqual([]);
     expect(book.details!.forgetting.map((e) => e.entryId)).toEqual(['e3', 'e4']);
-    expect(book.details!.forgetting[1]).toBe(entry);
+    expect(book.details!.forgetting[1]!.toJson()).toEqual(entry.toJson());
     expect(book.details!.remaining).toEqual(['e1', 'e2']);
     expect(restored).toHaveBeenCalledWith(book.details);
     expect(notices.snapshot.toast?.text).toBe('已恢复单词');

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { notices } from '../../../common/ui_utils/notices';
 import { jsonResponse } from '../../../platform/fakes';
+import { serveProgressOf } from '../../../repositories/book_server_test_support';
 import { PreferencesRepository } from '../../../repositories/preferences_repository';
 import { KLService, type RetryDialogOptions } from '../../../services/kl_service';
 import { bookOf, loadMessages, setupPages, showPage } from '../list_pages/list_pages_test_support';
@@ -14,6 +15,7 @@ const ids = (n: number) => Array.from({ length: n }, (_, i) => `e${i}`);
 function setup(n: number) {
   const s = setupPages();
   const book = bookOf(s, n, { remaining: ids(n) });
+  serveProgressOf(s.server, book);
   showPage('/vbook/vbook/remaining', <VBookRemainingPage vBook={book} />);
   return { ...s, book };
 }
