@@ -14,7 +14,7 @@ import { resetServer, shot } from '../journeys/support/road';
 import { AppSession } from './app';
 import { mustRead, pageBackground, rateScreen, worstPairs, type RatedText } from './contrast';
 import { useGallery } from './gallery';
-import { pageTimersRun } from './settle';
+import { pageTimersRun, untilStill } from './settle';
 import { walkApp, walkQuestionGallery, type Scheme } from './screen_walk';
 
 const MIN_RATIO = 3;
@@ -78,6 +78,8 @@ export function contrastSuite(scheme: Scheme): void {
     await shot(page, `${scheme}-${screen}`, OUT_DIR);
     await pageTimersRun(page, 300);
     await shot(page, `${scheme}-${screen}`, OUT_DIR);
+    // Rated at rest: a colour caught mid-transition reads lower than the one that stays.
+    await untilStill(page);
     rated.push(...(await rateScreen(page, screen)));
     if (screen.startsWith('gallery-')) return;
     const { route, bg } = await pageBackground(page);
