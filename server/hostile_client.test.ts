@@ -310,7 +310,10 @@ describe('privacy', () => {
     expect(user.nickname).not.toMatch(/jane|doe|1987/i);
     expect(user.nickname).not.toBe('');
     const ranking = await s.ok('user.leagueRanking', { leagueTeamId: user.leagueTeamId }, token);
-    expect(JSON.stringify(ranking)).not.toMatch(/jane|doe/i);
+    // Ids are random and may spell anything; every other value must not come from the address.
+    const shown = JSON.stringify(ranking, (key, value: unknown) => (key === '_id' ? undefined : value));
+    expect(shown).toContain(user.nickname);
+    expect(shown).not.toMatch(/jane|doe/i);
   });
 
   it('deletes the outbox rows of a deleted account', async () => {

@@ -12,6 +12,7 @@ import type { WordExpainItem } from '../../../models/word_pos';
 import { useIsDark } from '../../../provider/theme_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { useNotifier, useProvided } from '../../../state/hooks';
+import { readableOpacity } from '../../../util/contrast';
 import { ThemeUtils } from '../../../util/theme_utils';
 import { cssColor, withOpacity } from '../../../util/tiny_color';
 import { HighlightTextSpanBuilder } from '../widgets/highlight_text_span_builder';
@@ -133,7 +134,7 @@ export function WordExplainSection({ explainItem, index, word }: { explainItem: 
       </div>
     ) : (
       <div style={{ display: 'flex', gap: 6, paddingLeft: 10 }}>
-        <span style={{ fontSize: 16, fontWeight: 400, color: cssColor(withOpacity(ThemeUtils.blue, 0.5)) }}>{`${index + 1}.`}</span>
+        <span style={{ fontSize: 16, fontWeight: 400, color: cssColor(readableOpacity(ThemeUtils.blue, 0.5, [ThemeUtils.greyColor(10)])) }}>{`${index + 1}.`}</span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 15, fontWeight: 600, color: blue, ...lineClamp(10) }}>{tapable.build(explainItem.text, openExplained)}</div>
           {explainItem.marks && explainItem.marks.length > 0 && <Marks marks={explainItem.marks} />}

@@ -7,6 +7,10 @@ import { WordRepository } from '../../../repositories/word_repository';
 import { appNavigator } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { PRONUNCIATION_DEADLINE_MS } from './word_page';
+import { composite, contrastRatio } from '../../../util/contrast';
+import { ManualBrightness, setBrightnessSource, systemBrightness, ThemeUtils } from '../../../util/theme_utils';
+import { argb } from '../../../util/tiny_color';
+import { roundHalfAwayFromZero } from '../../../util/rounding';
 import { cleanUpWordTests, mountApp, setupWordTests, wordJson, type WordTestSetup } from '../word_test_support';
 
 let t: WordTestSetup;
@@ -346,5 +350,29 @@ describe('word page', () => {
       expect(within(sections[0]!).queryByText('口语') !== null).toBe(numbered);
       expect(within(sections[0]!).queryByText('1.') !== null).toBe(numbered);
     });
+
+    it.each([false, true])('numbers several explanations in a colour that reads on the page (dark: %s)', async (dark) => {
+      setBrightnessSource(new ManualBrightness(dark));
+      try {
+        const e = { cn: '银行' };
+        cache(wordJson({ w: 'Bank', pl: [{ POS: 'NOUN', gndr: 'F', eList: [e, e] }] }));
+        mountApp();
+        openWord('Bank');
+        await waitFor(() => expect(within(topPage()).queryByTestId('word-loading')).toBeNull());
+        const number = within(topPage()).getAllByText('1.')[0]!;
+        const page = ThemeUtils.greyColor(10);
+        expect(contrastRatio(composite(colorOf(number.style.color), page), page)).toBeGreaterThanOrEqual(3);
+      } finally {
+        setBrightnessSource(systemBrightness);
+      }
+    });
   });
 });
+
+/** A colour as jsdom gives it back: "rgb(r, g, b)" or "rgba(r, g, b, a)". */
+function colorOf(css: string): number {
+  const m = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
+  if (!m) throw new Error(`not a colour: ${css}`);
+  const a = m[4] === undefined ? 255 : Number(m[4]) * 255;
+  return argb(roundHalfAwayFromZero(a), Number(m[1]), Number(m[2]), Number(m[3]));
+}
