@@ -12,11 +12,12 @@ export class TapableWordTextSpanBuilder {
     const underline = cssColor(ThemeUtils.blue);
     return splitWords(text).map((p) =>
       p.kind === 'plain' ? (
-        <span key={p.start}>{p.text}</span>
+        <span key={p.start}>{markLatin(p.text)}</span>
       ) : (
         <span
           key={p.start}
           data-word="true"
+          lang="de"
           role="link"
           tabIndex={0}
           style={{ textDecoration: `underline dotted ${underline}`, textDecorationThickness: 1, cursor: 'pointer' }}
@@ -31,4 +32,23 @@ export class TapableWordTextSpanBuilder {
       ),
     );
   }
+}
+
+const LATIN_RUN = /[A-Za-zÄÖÜäöüßë]+/g;
+
+/** `text` with its runs of Latin letters (the German between the Chinese) marked German. */
+function markLatin(text: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  let last = 0;
+  for (const m of text.matchAll(LATIN_RUN)) {
+    if (m.index > last) out.push(text.slice(last, m.index));
+    out.push(
+      <span key={m.index} lang="de">
+        {m[0]}
+      </span>,
+    );
+    last = m.index + m[0].length;
+  }
+  if (last < text.length) out.push(text.slice(last));
+  return out;
 }

@@ -47,6 +47,14 @@ describe('word spans', () => {
     expect(container.textContent).toBe('zu Fuß, 走路');
   });
 
+  it('marks the German of a Chinese explanation German for screen readers and leaves the Chinese unmarked', () => {
+    const { container } = render(<p lang="zh-CN">{new TapableWordTextSpanBuilder().build('（mögen 的）möchte；zu Fuß，走路')}</p>);
+    const langOf = (text: string) => [...container.querySelectorAll('span')].find((s) => s.textContent === text)?.closest('[lang]')?.getAttribute('lang');
+    expect(['mögen', 'möchte', 'Fuß'].map(langOf)).toEqual(['de', 'de', 'de']);
+    expect(langOf('zu')).toBe('de');
+    expect(langOf('，走路')).toBe('zh-CN');
+  });
+
   it('explanation words are links the keyboard reaches and follows with Enter', () => {
     const onTap = vi.fn();
     const { getByRole } = render(<p>{new TapableWordTextSpanBuilder().build('zu Fuß gehen', onTap)}</p>);
