@@ -5,7 +5,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppSession } from '../support/app';
 import { collectWords, playToSaved, toPreSession } from './support/learner';
-import { addBookFromCatalogue, agreeToConsent, api, counter, openBook, openSecondTab, resetServer, shot, watchTokens } from './support/road';
+import { addBookFromCatalogue, agreeToConsent, api, counter, openBook, openSecondTab, resetServer, shot, waitFor, watchTokens } from './support/road';
 
 const BOOK = 'vb-de-food';
 const BOOK_SIZE = 88;
@@ -41,11 +41,13 @@ describe('a list change in a tab that loaded the book before the other tab saved
     expect(learnedEntries.size).toBe(learned.size);
 
     // The second tab, still showing the book as it loaded it, takes out a word the first did not learn.
+    // (The session's words are not always among the first rows, so the stale copy shows in the counter.)
+    expect(await counter(second, '剩余'), 'the tab still shows the book as it loaded it').toBe(BOOK_SIZE);
     await second.getByTestId('counter-剩余').tap();
     const remaining = second.locator('[data-route="/vbook/vbook/remaining"]');
+    const rowsShown = () => remaining.getByTestId('remaining-item').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-entry')!));
     await remaining.getByTestId('remaining-item').first().waitFor({ timeout: 15000 });
-    const shown = await remaining.getByTestId('remaining-item').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-entry')!));
-    expect(shown.filter((e) => learnedEntries.has(e)).length, 'the tab still lists the learned words').toBeGreaterThan(0);
+    const shown = await rowsShown();
     const taken = shown.find((e) => !learnedEntries.has(e))!;
     const row = remaining.locator(`[data-testid="remaining-item"][data-entry="${taken}"]`);
     await row.getByText('太熟悉').tap();
@@ -65,8 +67,10 @@ describe('a list change in a tab that loaded the book before the other tab saved
     }
     expect(details.remaining).toHaveLength(BOOK_SIZE - learnedEntries.size - 1);
 
-    // The second tab now shows the first one's progress as well.
-    await remaining.locator(`[data-testid="remaining-item"][data-entry="${[...learnedEntries][0]}"]`).waitFor({ state: 'detached', timeout: 15000 });
+    // The second tab now shows the first one's progress as well: its list is the server's.
+    const head = details.remaining.slice(0, shown.length);
+    await waitFor('the tab to list the remaining words the server holds', async () => JSON.stringify(await rowsShown()) === JSON.stringify(head), 15000);
+    expect((await rowsShown()).filter((e) => learnedEntries.has(e))).toEqual([]);
     await remaining.getByRole('button', { name: '返回' }).tap();
     expect(await counter(second, '剩余')).toBe(BOOK_SIZE - learnedEntries.size - 1);
     expect(await counter(second, '背过的词')).toBe(learnedEntries.size);
