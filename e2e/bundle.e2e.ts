@@ -2,8 +2,8 @@
 // announces ahead, which fonts ship, and that the build has nothing to warn of.
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { build, createLogger, type Rolldown } from 'vite';
-import { repoRoot } from '../scripts/lib/app_build.mjs';
+import { createLogger, type Rolldown } from 'vite';
+import { buildForProduction, repoRoot } from '../scripts/lib/app_build.mjs';
 
 type Output = Rolldown.RolldownOutput['output'];
 
@@ -12,10 +12,7 @@ const warnings: string[] = [];
 
 beforeAll(async () => {
   const logger = createLogger('warn');
-  const result = await build({
-    root: repoRoot,
-    configFile: path.join(repoRoot, 'vite.config.ts'),
-    mode: 'production',
+  const result = await buildForProduction({
     logLevel: 'warn',
     customLogger: {
       ...logger,
@@ -33,6 +30,12 @@ const chunkOf = (file: string) => chunks().find((c) => c.moduleIds.some((id) => 
 describe('the production build', () => {
   it('prints no warning', () => {
     expect(warnings).toEqual([]);
+  });
+
+  it("carries React's production build, also when the test runner builds it", () => {
+    // The runner sets NODE_ENV to "test", which would otherwise select React's development code.
+    expect(process.env.NODE_ENV).toBe('test');
+    expect(chunks().filter((c) => c.code.includes('should have a unique')).map((c) => c.fileName)).toEqual([]);
   });
 
   // Pages off the first screen and the message tables load on their own.

@@ -3,9 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { repoRoot, serveApp } from '../../scripts/lib/app_build.mjs';
+import { buildForProduction, repoRoot, serveApp } from '../../scripts/lib/app_build.mjs';
 import { launchBrowser, phoneContext } from './browser';
 
 export interface GalleryPage {
@@ -34,12 +33,10 @@ export function useGallery(entry: string, shots: string): Gallery {
 
   beforeAll(async () => {
     const outDir = path.join(work, 'dist');
-    await build({
-      root: repoRoot,
-      configFile: path.join(repoRoot, 'vite.config.ts'),
-      mode: 'production',
+    // A gallery draws every view at once from one chunk, so the app's chunk-size warning says nothing here.
+    await buildForProduction({
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(repoRoot, 'src/dev', entry) } },
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096, rollupOptions: { input: path.join(repoRoot, 'src/dev', entry) } },
     });
     server = await serveApp({ outDir });
     browser = await launchBrowser();

@@ -7,27 +7,32 @@ import { build, preview } from 'vite';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-/** Builds the app into outDir; `env` holds VITE_* build settings. */
-export async function buildApp({ outDir, env = {}, logLevel = 'warn' }) {
+/**
+ * Vite's production build of `config` (merged over vite.config.ts), with
+ * NODE_ENV "production" while it runs: a caller's NODE_ENV (the test runner
+ * sets "test") would otherwise select the development code of React.
+ * `env` holds further process settings for the build (VITE_* settings).
+ */
+export async function buildForProduction(config, env = {}) {
+  const settings = { ...env, NODE_ENV: 'production' };
   const saved = {};
-  for (const [k, v] of Object.entries(env)) {
+  for (const [k, v] of Object.entries(settings)) {
     saved[k] = process.env[k];
     process.env[k] = v;
   }
   try {
-    await build({
-      root: repoRoot,
-      configFile: path.join(repoRoot, 'vite.config.ts'),
-      mode: 'production',
-      logLevel,
-      build: { outDir, emptyOutDir: true },
-    });
+    return await build({ root: repoRoot, configFile: path.join(repoRoot, 'vite.config.ts'), mode: 'production', ...config });
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];
       else process.env[k] = v;
     }
   }
+}
+
+/** Builds the app into outDir; `env` holds VITE_* build settings. */
+export async function buildApp({ outDir, env = {}, logLevel = 'warn' }) {
+  await buildForProduction({ logLevel, build: { outDir, emptyOutDir: true } }, env);
 }
 
 /** Serves a built app on 127.0.0.1; port 0 picks a free one. Returns { url, close }. */
