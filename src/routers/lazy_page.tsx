@@ -70,8 +70,26 @@ export function preloadWithPages(fetch: () => Promise<unknown>): void {
   scheduleIdlePreload();
 }
 
+let fetchingAhead: () => void = () => {};
+const fetchedAhead = new Promise<void>((resolve) => {
+  fetchingAhead = resolve;
+});
+
+/**
+ * Resolves once the pages are being fetched ahead (in the built app at the
+ * first touch or a few seconds after the start; elsewhere at once): work that
+ * the first screen does not need waits for it, so that its code is not
+ * fetched beside the first screen's.
+ */
+export function pagesFetchedAhead(): Promise<void> {
+  if (!import.meta.env.PROD || typeof window === 'undefined') return Promise.resolve();
+  scheduleIdlePreload();
+  return fetchedAhead;
+}
+
 /** Fetches the code of every lazy page; resolves when all have arrived or failed. */
 export function preloadLazyPages(): Promise<void> {
+  fetchingAhead();
   return Promise.all(preloaders.map((p) => p().catch(() => {}))).then(() => undefined);
 }
 
