@@ -1,13 +1,14 @@
 import { listChangeFromJson, listChangeToJson, type VBookListChange } from '../models/vbooks/vbook_list_change';
 import { log, platform } from '../platform/platform';
-import { retryingImport } from '../routers/fresh_import';
+import { codeLoader } from '../util/fresh_import';
 import { errorSummary } from '../services/network/exception';
 import { KLService } from '../services/kl_service';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../util/json';
-import { UserRepository, type ShelfHolderPort } from './user_repository';
+import { PENDING_SUBMISSIONS_KEY, registerSubmissionStore } from './unsent_sessions';
+import { UserRepository } from './user_repository';
 
-/** Finished sessions of one user that the server has not accepted yet: key + user id. */
-export const PENDING_SUBMISSIONS_KEY = 'PENDING_SUBMISSIONS_KEY';
+export { PENDING_SUBMISSIONS_KEY };
+
 export const SUBMIT_RESULTS_ACTION = 'vbook.submitResults';
 export const UPDATE_USER_VBOOK_ACTION = 'vbook.updateUserVBook';
 export const BOOK_DETAILS_ACTION = 'vbook.myVBookDetails';
@@ -74,20 +75,15 @@ export type SubmissionServer = (action: string, params: JsonObject, account: str
 /** The code that sends the unsent sessions (`./pending_submission_send`). */
 export type SubmissionSender = typeof import('./pending_submission_send');
 
-const importSender = retryingImport(() => import('./pending_submission_send'));
-let senderLoad: Promise<SubmissionSender> | null = null;
-
 /**
  * The sending code, fetched the first time a session is to go out (the app
  * also fetches it with the pages at the first touch); a failed fetch is tried
  * again by the next caller.
  */
-export function loadSubmissionSender(): Promise<SubmissionSender> {
-  return (senderLoad ??= importSender().catch((e: unknown) => {
-    senderLoad = null;
-    throw e;
-  }));
-}
+export const loadSubmissionSender: () => Promise<SubmissionSender> = codeLoader(
+  () => import('./pending_submission_send'),
+  (m) => m,
+).load;
 
 function keyOf(userId: string): string {
   return PENDING_SUBMISSIONS_KEY + userId;
@@ -375,23 +371,6 @@ export function hasPendingSubmission(userId: string, vBookId: string): Promise<b
   return PendingSubmissionRepository.instance.has(userId, vBookId);
 }
 
-/**
- * The shelf as the user store sees it, with the unsent sessions resent before
- * each fetch of the books (a failed resend does not hold the fetch back).
- */
-export function resendingBeforeShelfFetch(shelf: ShelfHolderPort | null | undefined): ShelfHolderPort | null {
-  if (!shelf) return null;
-  return {
-    reset: () => shelf.reset(),
-    loadFromCache: () => shelf.loadFromCache(),
-    clearSavedCache: () => shelf.clearSavedCache(),
-    fetchMyVBooks: async () => {
-      try {
-        await resendPendingSubmissions();
-      } catch (e) {
-        log(`unsent sessions not resent: ${errorSummary(e)}`);
-      }
-      return shelf.fetchMyVBooks();
-    },
-  };
-}
+// Once this code is loaded, the first screen's questions about unsent
+// sessions come here, where the ones kept only in memory are known too.
+registerSubmissionStore({ resendPendingSubmissions, hasPendingSubmission, loadSender: loadSubmissionSender });

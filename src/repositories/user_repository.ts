@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../state/state_holder';
 import { asObject, parseJson, stringifyJson } from '../util/json';
 import { PreferencesRepository } from './preferences_repository';
 import { signInLoop, timerSleep, type Sleep } from './sign_in_loop';
-import { retryingImport } from '../routers/fresh_import';
+import { codeLoader } from '../util/fresh_import';
 import type { WordRepository } from './word_repository';
 
 export const CACHED_SELF_KEY = 'CACHED_SELF_KEY';
@@ -41,8 +41,10 @@ export interface HolderPorts {
   words?: () => Promise<WordCachePort>;
 }
 
-const importWordStore = retryingImport(() => import('./word_repository'));
-let wordStoreLoad: Promise<typeof import('./word_repository')> | null = null;
+const wordStoreCode = codeLoader(
+  () => import('./word_repository'),
+  (m) => m.WordRepository,
+);
 
 /**
  * The word store; its code is not part of the first screen and is fetched
@@ -50,11 +52,7 @@ let wordStoreLoad: Promise<typeof import('./word_repository')> | null = null;
  * caller.
  */
 export function loadWordStore(): Promise<WordRepository> {
-  wordStoreLoad ??= importWordStore().catch((e: unknown) => {
-    wordStoreLoad = null;
-    throw e;
-  });
-  return wordStoreLoad.then((m) => m.WordRepository.instance);
+  return wordStoreCode.load().then((store) => store.instance);
 }
 
 async function quietly(what: string, work: () => Promise<unknown> | unknown): Promise<void> {

@@ -1,6 +1,6 @@
 // Pages that are not on the first screen load their code when first opened.
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
-import { retryingImport } from './fresh_import';
+import { retryingImport } from '../util/fresh_import';
 
 type PageModule<K extends string> = { [k in K]: ComponentType<any> };
 type AnyPage = ComponentType<Record<string, unknown>>;

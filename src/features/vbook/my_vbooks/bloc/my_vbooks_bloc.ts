@@ -5,7 +5,7 @@ import { VBook } from '../../../../models/vbooks/vbook';
 import { updatedVBookDetailsWithEntriesOf, VBookDetails } from '../../../../models/vbooks/vbook_details';
 import { log, platform } from '../../../../platform/platform';
 import type { FileDirectory } from '../../../../platform/ports';
-import { hasPendingSubmission } from '../../../../repositories/pending_submission_repository';
+import { hasUnsentSession } from '../../../../repositories/unsent_sessions';
 import { UserRepository } from '../../../../repositories/user_repository';
 import { KLService } from '../../../../services/kl_service';
 import { Cubit } from '../../../../state/state_holder';
@@ -27,7 +27,7 @@ export interface PendingSubmissionSource {
   hasPendingSubmission(userId: string, vBookId: string): boolean | Promise<boolean>;
 }
 
-const storedPendingSubmissions: PendingSubmissionSource = { hasPendingSubmission };
+const storedPendingSubmissions: PendingSubmissionSource = { hasPendingSubmission: hasUnsentSession };
 
 export interface MyVBooksBlocDeps {
   users?: CurrentUserSource;
