@@ -1,5 +1,6 @@
 import { dictBase } from '../config';
 import { log, platform } from '../platform/platform';
+import { WORD_MARK } from './model_marks';
 import { defaultClock, defaultRandom } from './model_support';
 import type { AudioPlayer, CachedFile, Clock, DownloadCache, RandomSource } from '../platform/ports';
 import { toLocalIsoString } from '../util/date_time';
@@ -44,6 +45,10 @@ export class Word {
     public w: string,
     public color?: number,
   ) {}
+
+  get [WORD_MARK](): true {
+    return true;
+  }
 
   static fromJSON(value: unknown): Word {
     const o = asObject(value, 'word');

@@ -10,6 +10,7 @@ import {
   type JsonObject,
 } from '../util/json';
 import { S } from '../generated/l10n';
+import { WORD_POS_MARK } from './model_marks';
 import { jsonOfMap } from './model_support';
 import { POS, POSHelper } from './pos';
 import { PhraseSent } from './sent';
@@ -72,6 +73,10 @@ export class WordPos {
   eList: WordExpainItem[] = [];
   /** Verb form summaries by form lex, in the order received. */
   fD?: Map<string, VerbWordFormlDetail>;
+
+  get [WORD_POS_MARK](): true {
+    return true;
+  }
 
   static fromJSON(value: unknown): WordPos {
     const o = asObject(value, 'part of speech');

@@ -6,14 +6,8 @@ import { KLAuth } from '../services/auth/auth_service';
 import { installClientForTests, scheduleTransportAndStore, ScriptedServer, tokenReply, type SeenRequest } from '../services/test_support';
 import { stringifyJson, type JsonObject } from '../util/json';
 import { BookServer, entryJson } from './book_server_test_support';
-import {
-  callServer,
-  PENDING_SUBMISSIONS_KEY,
-  PendingSubmissionRepository,
-  refusesContent,
-  type CallOutcome,
-  type PendingSubmission,
-} from './pending_submission_repository';
+import { PENDING_SUBMISSIONS_KEY, PendingSubmissionRepository, type CallOutcome, type PendingSubmission } from './pending_submission_repository';
+import { callServer, refusesContent } from './pending_submission_send';
 
 const HOUR = 3_600_000;
 const ENTRIES = ['e1', 'e2', 'e3', 'e4', 'e5', 'e6'];
@@ -111,6 +105,28 @@ describe('PendingSubmissionRepository', () => {
     expect([...(await repo.flush('u1'))]).toEqual([['b', 'accepted'], ['c', 'accepted']]);
     expect(server.sessionIds('b1')).toEqual(['c', 'b', 'a']);
     expect(server.progress('b1').remaining).toEqual(['e4', 'e5', 'e6']);
+  });
+
+  it('keeps them all, unsent, while the sending code cannot be fetched, and sends them once it arrives', async () => {
+    const { server } = world();
+    const calls: string[] = [];
+    let offline = true;
+    const repo = new PendingSubmissionRepository(
+      (action, params, account) => {
+        calls.push(action);
+        return server.call(action, params, account);
+      },
+      () => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : import('./pending_submission_send')),
+    );
+    expect([...(await repo.flush('u1'))]).toEqual([]);
+    for (const [id, e] of [['a', 'e1'], ['b', 'e2']] as const) await repo.add('u1', session(id, [e]));
+    expect([...(await repo.flush('u1'))]).toEqual([['a', 'unsent'], ['b', 'unsent']]);
+    expect(calls).toEqual([]);
+    expect((await repo.list('u1')).map((e) => e.resultId)).toEqual(['a', 'b']);
+    offline = false;
+    expect([...(await repo.flush('u1'))]).toEqual([['a', 'accepted'], ['b', 'accepted']]);
+    expect(server.sessionIds('b1')).toEqual(['b', 'a']);
+    expect(await repo.list('u1')).toEqual([]);
   });
 
   it('keeps a stored integer-like key of the session result in its place', async () => {

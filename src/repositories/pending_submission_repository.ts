@@ -1,21 +1,14 @@
-import { SessionResult } from '../models/session/session_result';
-import { VBookDetails } from '../models/vbooks/vbook_details';
-import {
-  listChangeFromJson,
-  listChangeToJson,
-  updatedVBookDetailsFromSessionResult,
-  updatedVBookDetailsWithListChange,
-  type VBookListChange,
-} from '../models/vbooks/vbook_details_session_result';
-import { VBookEntryInfo } from '../models/vbooks/vbook_entry_info';
+import { listChangeFromJson, listChangeToJson, type VBookListChange } from '../models/vbooks/vbook_list_change';
 import { log, platform } from '../platform/platform';
+import { codeLoader } from '../util/fresh_import';
 import { errorSummary } from '../services/network/exception';
 import { KLService } from '../services/kl_service';
-import { asObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from '../util/json';
-import { UserRepository, type ShelfHolderPort } from './user_repository';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../util/json';
+import { PENDING_SUBMISSIONS_KEY, registerSubmissionStore } from './unsent_sessions';
+import { UserRepository } from './user_repository';
 
-/** Finished sessions of one user that the server has not accepted yet: key + user id. */
-export const PENDING_SUBMISSIONS_KEY = 'PENDING_SUBMISSIONS_KEY';
+export { PENDING_SUBMISSIONS_KEY };
+
 export const SUBMIT_RESULTS_ACTION = 'vbook.submitResults';
 export const UPDATE_USER_VBOOK_ACTION = 'vbook.updateUserVBook';
 export const BOOK_DETAILS_ACTION = 'vbook.myVBookDetails';
@@ -79,46 +72,18 @@ export type CallOutcome = { outcome: 'accepted'; data: unknown } | { outcome: 'r
  */
 export type SubmissionServer = (action: string, params: JsonObject, account: string) => Promise<CallOutcome>;
 
+/** The code that sends the unsent sessions (`./pending_submission_send`). */
+export type SubmissionSender = typeof import('./pending_submission_send');
+
 /**
- * The error codes that refuse the content of a call (its parameters, or the
- * book it names): sending the same thing again cannot succeed. Any other code
- * (a server fault, an expired sign-in, a rate limit, a code this version does
- * not know) is a moment of trouble, and the submission is kept.
+ * The sending code, fetched the first time a session is to go out (the app
+ * also fetches it with the pages at the first touch); a failed fetch is tried
+ * again by the next caller.
  */
-const CONTENT_REFUSALS = new Set(['INVALID_PARAMS', 'INVALID_REQUEST', 'REQUEST_TOO_LARGE', 'NO_VBOOK_FOUND', 'VBOOK_NOT_IN_MINE']);
-
-export function refusesContent(code: string): boolean {
-  return CONTENT_REFUSALS.has(code);
-}
-
-/** The store's calls through the client: HTTP errors, time-outs and transport failures reach no answer. */
-export const callServer: SubmissionServer = async (action, params, account) => {
-  try {
-    return await KLService.callFunction<CallOutcome>(
-      action,
-      params,
-      (data) => ({ outcome: 'accepted', data }),
-      (code) => {
-        log(`${action} refused: [${code}]`);
-        return refusesContent(code) ? { outcome: 'refused', code } : { outcome: 'unsent' };
-      },
-      { forAccount: account },
-    );
-  } catch (e) {
-    log(`${action} failed: ${errorSummary(e)}`);
-    return { outcome: 'unsent' };
-  }
-};
-
-/** The parameters of "vbook.updateUserVBook" (and the lists of "vbook.submitResults") for a book's lists. */
-export function listsParams(vBookId: string, d: VBookDetails): JsonObject {
-  return {
-    vBookId,
-    newRemaining: [...d.remaining],
-    newRemoved: d.removed.map((e) => e.toJson()),
-    newForgetting: d.forgetting.map((e) => e.toJson()),
-  };
-}
+export const loadSubmissionSender: () => Promise<SubmissionSender> = codeLoader(
+  () => import('./pending_submission_send'),
+  (m) => m,
+).load;
 
 function keyOf(userId: string): string {
   return PENDING_SUBMISSIONS_KEY + userId;
@@ -176,85 +141,6 @@ function storedEntry(e: PendingSubmission): JsonObject {
 }
 
 /**
- * The changes that lists kept whole by an earlier version hold beyond `base`
- * (the server's lists with the session applied): their removed words that
- * `base` still studies, and their studied words that `base` has removed.
- * Unreadable lists give no changes.
- */
-function changesInWholeLists(lists: JsonObject, base: VBookDetails): VBookListChange[] {
-  let removed: VBookEntryInfo[];
-  let studied: Set<string>;
-  try {
-    const o = asObject(lists, 'kept lists');
-    const entries = (k: string) => (Array.isArray(o[k]) ? (o[k] as unknown[]) : []).map((e) => VBookEntryInfo.fromJSON(e, base.clock));
-    removed = entries('newRemoved');
-    const remaining = Array.isArray(o.newRemaining) ? o.newRemaining.filter((id): id is string => typeof id === 'string') : [];
-    studied = new Set([...remaining, ...entries('newForgetting').map((e) => e.entryId)]);
-  } catch (e) {
-    log(`kept lists unreadable: ${errorSummary(e)}`);
-    return [];
-  }
-  const out: VBookListChange[] = [];
-  const seen = new Set<string>();
-  for (const e of removed) {
-    if (seen.has(e.entryId) || base.removedWord(e.entryId)) continue;
-    seen.add(e.entryId);
-    out.push({ kind: 'remove', entryId: e.entryId, at: e.l });
-  }
-  for (const e of base.removed) {
-    if (seen.has(e.entryId) || !studied.has(e.entryId)) continue;
-    seen.add(e.entryId);
-    out.push({ kind: 'restore', entryId: e.entryId, at: base.now() });
-  }
-  return out;
-}
-
-/** The book's progress as the server holds it now. */
-export interface ServerProgress {
-  /** Its lists; the sessions played are left out (only the lists are sent on). */
-  readonly lists: VBookDetails;
-  /** The sessions played, newest first, as the server sent them. */
-  readonly sessionResults: readonly unknown[];
-}
-
-export type ProgressFetched = { outcome: 'accepted'; progress: ServerProgress } | Exclude<CallOutcome, { outcome: 'accepted' }>;
-
-/**
- * Fetches the book's progress as the server holds it ("vbook.myVBookDetails",
- * without the word map) through `call`, which makes one call for the account
- * it is for. A reply whose lists cannot be read reaches no answer ("unsent").
- */
-export async function fetchServerProgress(
-  call: (action: string, params: JsonObject) => Promise<CallOutcome>,
-  vBookId: string,
-  custom: boolean,
-): Promise<ProgressFetched> {
-  const fetched = await call(BOOK_DETAILS_ACTION, { [custom ? 'customVBookId' : 'vBookId']: vBookId, includeWordIdMap: false });
-  if (fetched.outcome !== 'accepted') return fetched;
-  try {
-    const raw = asObject(asObject(fetched.data, `${BOOK_DETAILS_ACTION} reply`).details, 'progress');
-    const sessionResults = Array.isArray(raw.sessionResults) ? raw.sessionResults : [];
-    return { outcome: 'accepted', progress: { lists: VBookDetails.fromJSON({ ...raw, sessionResults: [] }, platform().clock), sessionResults } };
-  } catch (err) {
-    log(`progress of ${vBookId} unreadable: ${errorSummary(err)}`);
-    return { outcome: 'unsent' };
-  }
-}
-
-/** `d` with the changes applied in order; one that changes nothing there is passed over. */
-export function withListChanges(d: VBookDetails, changes: readonly VBookListChange[]): VBookDetails {
-  let next = d;
-  for (const c of changes) next = updatedVBookDetailsWithListChange(next, c) ?? next;
-  return next;
-}
-
-/** What one send of an entry came to, and the entry that follows it once accepted. */
-interface EntrySent {
-  outcome: SendOutcome;
-  followUp?: PendingSubmission;
-}
-
-/**
  * Keeps every finished session in the preference store, per user and oldest
  * first, until the server has accepted it, and sends them in that order (the
  * sessions of a book reach the server in the order they were played).
@@ -266,7 +152,11 @@ export class PendingSubmissionRepository {
   /** Per user, the submissions the store could not keep: still sent in this run. */
   private readonly unstored = new Map<string, PendingSubmission[]>();
 
-  constructor(private readonly call: SubmissionServer = callServer) {}
+  /** `call` makes the store's server calls (by default the sender's, through the client). */
+  constructor(
+    private readonly call?: SubmissionServer,
+    private readonly loadSender: () => Promise<SubmissionSender> = loadSubmissionSender,
+  ) {}
 
   static get instance(): PendingSubmissionRepository {
     if (!PendingSubmissionRepository._instance) PendingSubmissionRepository._instance = new PendingSubmissionRepository();
@@ -391,6 +281,17 @@ export class PendingSubmissionRepository {
     return this.serial(async () => {
       const outcomes = new Map<string, SubmissionOutcome>();
       const list = await this.pending(userId);
+      if (list.length === 0) return outcomes;
+      const sender = await this.loadSender().catch((e: unknown) => {
+        log(`the sending code did not arrive: ${errorSummary(e)}`);
+        return null;
+      });
+      // Without it nothing goes out, as without a connection: all of them stay.
+      if (!sender) {
+        for (const e of list) outcomes.set(e.resultId, 'unsent');
+        return outcomes;
+      }
+      const call = this.call ?? sender.callServer;
       /** Per result id: the entry that replaces it, or null once it has left the store. */
       const settled = new Map<string, PendingSubmission | null>();
       let stopped = false;
@@ -404,7 +305,7 @@ export class PendingSubmissionRepository {
         const account = first.account ?? userId;
         let reported: SubmissionOutcome | undefined;
         for (;;) {
-          const sent = await this.sendEntry(e, account);
+          const sent = await sender.sendEntry(call, e, account);
           if (sent.outcome === 'accepted' && sent.followUp) {
             reported = 'accepted';
             e = sent.followUp;
@@ -427,67 +328,29 @@ export class PendingSubmissionRepository {
         }
         outcomes.set(id, reported);
       }
-      if (list.length > 0) {
-        const atStart = new Map(list.map((e) => [e.resultId, e]));
-        const apply = (entries: PendingSubmission[]): PendingSubmission[] => {
-          const out: PendingSubmission[] = [];
-          for (const e of entries) {
-            if (!settled.has(e.resultId)) {
-              out.push(e);
-              continue;
-            }
-            const next = settled.get(e.resultId);
-            // Changes another tab folded in while this run was sending it still go out.
-            const later = (e.changes ?? []).slice(atStart.get(e.resultId)?.changes?.length ?? 0);
-            if (next) out.push(later.length > 0 ? { ...next, changes: [...(next.changes ?? []), ...later] } : next);
-            else if (later.length > 0) out.push({ vBookId: e.vBookId, resultId: e.resultId, kind: 'lists', ...(e.custom ? { custom: true } : {}), changes: later });
+      const atStart = new Map(list.map((e) => [e.resultId, e]));
+      const apply = (entries: PendingSubmission[]): PendingSubmission[] => {
+        const out: PendingSubmission[] = [];
+        for (const e of entries) {
+          if (!settled.has(e.resultId)) {
+            out.push(e);
+            continue;
           }
-          return out;
-        };
-        // Re-read, so that nothing added meanwhile is lost.
-        await this.write(userId, apply(await this.read(userId)));
-        const memory = apply(this.unstored.get(userId) ?? []);
-        if (memory.length > 0) this.unstored.set(userId, memory);
-        else this.unstored.delete(userId);
-      }
+          const next = settled.get(e.resultId);
+          // Changes another tab folded in while this run was sending it still go out.
+          const later = (e.changes ?? []).slice(atStart.get(e.resultId)?.changes?.length ?? 0);
+          if (next) out.push(later.length > 0 ? { ...next, changes: [...(next.changes ?? []), ...later] } : next);
+          else if (later.length > 0) out.push({ vBookId: e.vBookId, resultId: e.resultId, kind: 'lists', ...(e.custom ? { custom: true } : {}), changes: later });
+        }
+        return out;
+      };
+      // Re-read, so that nothing added meanwhile is lost.
+      await this.write(userId, apply(await this.read(userId)));
+      const memory = apply(this.unstored.get(userId) ?? []);
+      if (memory.length > 0) this.unstored.set(userId, memory);
+      else this.unstored.delete(userId);
       return outcomes;
     });
-  }
-
-  /**
-   * Prepares and makes one send: the book's progress as the server holds it
-   * now, the session applied onto it unless the server has it already, then
-   * the entry's list changes; sent with the session result unchanged.
-   */
-  private async sendEntry(e: PendingSubmission, account: string): Promise<EntrySent> {
-    const fetched = await fetchServerProgress((action, params) => this.call(action, params, account), e.vBookId, e.custom === true);
-    if (fetched.outcome !== 'accepted') return { outcome: fetched.outcome };
-    const server = fetched.progress.lists;
-    // The sessions played are looked at for this one's "_id" alone.
-    const applied = fetched.progress.sessionResults.some((r) => isJsonObject(r) && r._id === e.resultId);
-    const session = e.kind !== 'lists' && !applied ? e.sessionResult : undefined;
-    let next = server;
-    if (session) {
-      try {
-        next = updatedVBookDetailsFromSessionResult(server, SessionResult.fromJSON(session));
-      } catch (err) {
-        log(`a session of ${e.vBookId} is unreadable: ${errorSummary(err)}`);
-        return { outcome: 'refused' };
-      }
-    }
-    const changes = [...(e.wholeLists ? changesInWholeLists(e.wholeLists, next) : []), ...(e.changes ?? [])];
-    const lists = listsParams(e.vBookId, withListChanges(next, changes));
-    if (!session) {
-      if (changes.length === 0) return { outcome: 'accepted' };
-      return { outcome: (await this.call(UPDATE_USER_VBOOK_ACTION, lists, account)).outcome };
-    }
-    const reply = await this.call(SUBMIT_RESULTS_ACTION, { ...lists, sessionResult: session }, account);
-    // The server had the session already (an earlier send's answer was lost) and kept its lists.
-    if (reply.outcome === 'accepted' && changes.length > 0 && isJsonObject(reply.data) && reply.data.alreadyApplied === true) {
-      // The lists follow for the same account.
-      return { outcome: 'accepted', followUp: { vBookId: e.vBookId, resultId: e.resultId, kind: 'lists', ...(e.custom ? { custom: true } : {}), changes, account } };
-    }
-    return { outcome: reply.outcome };
   }
 }
 
@@ -508,23 +371,6 @@ export function hasPendingSubmission(userId: string, vBookId: string): Promise<b
   return PendingSubmissionRepository.instance.has(userId, vBookId);
 }
 
-/**
- * The shelf as the user store sees it, with the unsent sessions resent before
- * each fetch of the books (a failed resend does not hold the fetch back).
- */
-export function resendingBeforeShelfFetch(shelf: ShelfHolderPort | null | undefined): ShelfHolderPort | null {
-  if (!shelf) return null;
-  return {
-    reset: () => shelf.reset(),
-    loadFromCache: () => shelf.loadFromCache(),
-    clearSavedCache: () => shelf.clearSavedCache(),
-    fetchMyVBooks: async () => {
-      try {
-        await resendPendingSubmissions();
-      } catch (e) {
-        log(`unsent sessions not resent: ${errorSummary(e)}`);
-      }
-      return shelf.fetchMyVBooks();
-    },
-  };
-}
+// Once this code is loaded, the first screen's questions about unsent
+// sessions come here, where the ones kept only in memory are known too.
+registerSubmissionStore({ resendPendingSubmissions, hasPendingSubmission, loadSender: loadSubmissionSender });

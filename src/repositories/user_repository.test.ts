@@ -149,6 +149,25 @@ describe('signIn', () => {
     await vi.waitFor(() => expect(WordRepository.instance.wordIdBriefMap.has('Haus')).toBe(true));
   });
 
+  it('reads the word caches at the next load of the user when the word store could not be fetched the first time', async () => {
+    const { repo, runFrames } = setup();
+    const store: string[] = [];
+    let fetched = 0;
+    repo.connectHolders({
+      words: async () => {
+        fetched += 1;
+        if (fetched === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        return { loadFromCache: async () => void store.push('load'), dropStaleWords: async () => void store.push('drop') };
+      },
+    });
+    await repo.signIn();
+    runFrames();
+    await vi.waitFor(() => expect(fetched).toBeGreaterThanOrEqual(2));
+    await vi.waitFor(() => expect(store[0]).toBe('load'));
+    await repo.fetchSelf();
+    await vi.waitFor(() => expect(store).toEqual(['load', 'drop']));
+  });
+
   it.each([
     // entries changed on the server at, the word read from the file is kept
     ['2024-01-01T00:00:00Z', true],

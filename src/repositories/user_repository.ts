@@ -9,7 +9,8 @@ import { ChangeNotifier } from '../state/state_holder';
 import { asObject, parseJson, stringifyJson } from '../util/json';
 import { PreferencesRepository } from './preferences_repository';
 import { signInLoop, timerSleep, type Sleep } from './sign_in_loop';
-import { WordRepository } from './word_repository';
+import { codeLoader } from '../util/fresh_import';
+import type { WordRepository } from './word_repository';
 
 export const CACHED_SELF_KEY = 'CACHED_SELF_KEY';
 /** The "settings" of the last "user.self" reply, so that the word caches can be read before the server answers. */
@@ -30,9 +31,28 @@ export interface LeagueHolderPort {
   fetchLeagueRanking(): Promise<unknown> | void;
 }
 
+/** What the user store needs of the word store: reading its cache files, and dropping stale words. */
+export type WordCachePort = Pick<WordRepository, 'loadFromCache' | 'dropStaleWords'>;
+
 export interface HolderPorts {
   shelf?: () => ShelfHolderPort | null | undefined;
   league?: () => LeagueHolderPort | null | undefined;
+  /** The word store, once its code is there (by default fetched when first asked for). */
+  words?: () => Promise<WordCachePort>;
+}
+
+const wordStoreCode = codeLoader(
+  () => import('./word_repository'),
+  (m) => m.WordRepository,
+);
+
+/**
+ * The word store; its code is not part of the first screen and is fetched
+ * the first time it is asked for. A failed fetch is tried again by the next
+ * caller.
+ */
+export function loadWordStore(): Promise<WordRepository> {
+  return wordStoreCode.load().then((store) => store.instance);
 }
 
 async function quietly(what: string, work: () => Promise<unknown> | unknown): Promise<void> {
@@ -128,11 +148,24 @@ export class UserRepository extends ChangeNotifier implements CurrentUserSource 
     const s = Settings.instance;
     if (!s.entriesUpdatedAt || !s.ttsUpdatedAt) return;
     if (!this.wordCachesPending) {
-      await quietly('word cache check', () => WordRepository.instance.dropStaleWords());
+      await quietly('word cache check', async () => (await this.words()).dropStaleWords());
       return;
     }
     this.wordCachesPending = false;
-    await quietly('word cache load', () => WordRepository.instance.loadFromCache());
+    let words: WordCachePort;
+    try {
+      words = await this.words();
+    } catch (e) {
+      // Read by the next load of the user instead.
+      this.wordCachesPending = true;
+      log(`word cache load failed: ${errorSummary(e)}`);
+      return;
+    }
+    await quietly('word cache load', () => words.loadFromCache());
+  }
+
+  private words(): Promise<WordCachePort> {
+    return (this.ports.words ?? loadWordStore)();
   }
 
   /** The settings kept beside the cached user; unreadable ones are ignored. */

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { details } from '../models/vbooks/test_books';
 import { VBook } from '../models/vbooks/vbook';
-import type { VBookListChange } from '../models/vbooks/vbook_details_session_result';
+import type { VBookListChange } from '../models/vbooks/vbook_list_change';
 import type { VBookDetails } from '../models/vbooks/vbook_details';
 import { entryAt } from '../models/vbooks/test_books';
 import type { FakePlatform } from '../platform/fakes';

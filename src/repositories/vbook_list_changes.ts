@@ -11,20 +11,14 @@ import { appHolderInRole } from '../app_holders';
 import { SessionResult } from '../models/session/session_result';
 import type { VBook } from '../models/vbooks/vbook';
 import { VBookDetails } from '../models/vbooks/vbook_details';
-import { updatedVBookDetailsWithListChange, type VBookListChange } from '../models/vbooks/vbook_details_session_result';
+import { updatedVBookDetailsWithListChange } from '../models/vbooks/vbook_details_session_result';
+import type { VBookListChange } from '../models/vbooks/vbook_list_change';
 import { log } from '../platform/platform';
 import { ACCOUNT_NOT_CURRENT, errorSummary, KLException } from '../services/network/exception';
 import { KLService } from '../services/kl_service';
 import { stringifyJson, type JsonObject } from '../util/json';
-import {
-  fetchServerProgress,
-  listsParams,
-  PendingSubmissionRepository,
-  UPDATE_USER_VBOOK_ACTION,
-  withListChanges,
-  type CallOutcome,
-  type ServerProgress,
-} from './pending_submission_repository';
+import { PendingSubmissionRepository, UPDATE_USER_VBOOK_ACTION, type CallOutcome } from './pending_submission_repository';
+import { fetchServerProgress, listsParams, withListChanges, type ServerProgress } from './pending_submission_send';
 import { UserRepository } from './user_repository';
 
 /** The parameters of "vbook.updateUserVBook" for a book's new lists. */

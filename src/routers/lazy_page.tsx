@@ -1,6 +1,6 @@
 // Pages that are not on the first screen load their code when first opened.
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
-import { retryingImport } from './fresh_import';
+import { retryingImport } from '../util/fresh_import';
 
 type PageModule<K extends string> = { [k in K]: ComponentType<any> };
 type AnyPage = ComponentType<Record<string, unknown>>;
@@ -70,8 +70,26 @@ export function preloadWithPages(fetch: () => Promise<unknown>): void {
   scheduleIdlePreload();
 }
 
+let fetchingAhead: () => void = () => {};
+const fetchedAhead = new Promise<void>((resolve) => {
+  fetchingAhead = resolve;
+});
+
+/**
+ * Resolves once the pages are being fetched ahead (in the built app at the
+ * first touch or a few seconds after the start; elsewhere at once): work that
+ * the first screen does not need waits for it, so that its code is not
+ * fetched beside the first screen's.
+ */
+export function pagesFetchedAhead(): Promise<void> {
+  if (!import.meta.env.PROD || typeof window === 'undefined') return Promise.resolve();
+  scheduleIdlePreload();
+  return fetchedAhead;
+}
+
 /** Fetches the code of every lazy page; resolves when all have arrived or failed. */
 export function preloadLazyPages(): Promise<void> {
+  fetchingAhead();
   return Promise.all(preloaders.map((p) => p().catch(() => {}))).then(() => undefined);
 }
 

@@ -121,6 +121,7 @@ describe('route table', () => {
     ['/vbook/vbook/forgetting_word', 'the word', { vBook }],
     ['/vbook/vbook/forgetting_word', 'the book', { word }],
     ['/vbook/vbook/forgetting_word', 'a word text instead of the word', { entryInfo, word: 'Haus', vBook }],
+    ['/vbook/vbook/forgetting_word', 'a copy of the word kept in the history', { entryInfo, word: structuredClone(word), vBook }],
   ])('%s with %s shows the not-found page', (path, _label, args) => {
     expect(build(path, args).page.type).toBe(NotFoundPage);
   });

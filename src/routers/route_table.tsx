@@ -16,7 +16,7 @@ import { WordRouter } from '../features/word/word_router';
 import { VBook } from '../models/vbooks/vbook';
 import { AccountMenuRouter, ContactPageRouter, ForgotPassRouter, SigninRouter } from '../features/user/user_routers';
 import type { VBookEntryInfo } from '../models/vbooks/vbook_entry_info';
-import { Word } from '../models/word';
+import { isWord } from '../models/model_marks';
 import { NotFoundPage } from './not_found_page';
 
 // Pages open after the first screen: each loads its own chunk on first use.
@@ -63,7 +63,7 @@ export function routeTable(): [string, RouteHandler][] {
     [
       '/vbook/vbook/forgetting_word',
       bookPage((vBook, p) =>
-        p.word instanceof Word ? <ForgettingWordDetailsPage entryInfo={p.entryInfo as VBookEntryInfo | undefined} word={p.word} vBook={vBook} /> : <NotFoundPage />,
+        isWord(p.word) ? <ForgettingWordDetailsPage entryInfo={p.entryInfo as VBookEntryInfo | undefined} word={p.word} vBook={vBook} /> : <NotFoundPage />,
       ),
     ],
     ['/me/league_ranking', () => <LeagueRankingPage />],

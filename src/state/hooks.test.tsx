@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderThenDiscard } from '../test/discarded_render';
-import { Provider, useHolderState, useLatest, useMaybeProvided, useNotifier, useProvided } from './hooks';
+import { Provider, useHolderState, useLatest, useLoadedNotifier, useMaybeProvided, useNotifier, useProvided } from './hooks';
 import { ChangeNotifier, Cubit } from './state_holder';
 
 class CounterCubit extends Cubit<number> {
@@ -51,6 +51,38 @@ describe('state hooks', () => {
     act(() => names.add('Baum'));
     expect(screen.getByTestId('count')).toHaveTextContent('1');
     expect(screen.getByTestId('names')).toHaveTextContent('Haus,Baum');
+  });
+
+  it('re-render a view on the notifications of a notifier that arrives later, from its arrival on', async () => {
+    let listening = 0;
+    const names = new (class extends Names {
+      override addListener(listener: () => void): () => void {
+        listening += 1;
+        const stop = super.addListener(listener);
+        return () => {
+          listening -= 1;
+          stop();
+        };
+      }
+    })();
+    let arrive: (n: Names) => void = () => {};
+    const arrived = new Promise<Names>((resolve) => {
+      arrive = resolve;
+    });
+    function Later() {
+      useLoadedNotifier(() => arrived);
+      return <span data-testid="later">{names.list.join(',')}</span>;
+    }
+    const view = render(<Later />);
+    // Before it arrives its notifications reach no view.
+    act(() => names.add('Haus'));
+    expect(screen.getByTestId('later')).toHaveTextContent('');
+    expect(listening).toBe(0);
+    await act(async () => arrive(names));
+    act(() => names.add('Baum'));
+    expect(screen.getByTestId('later')).toHaveTextContent('Haus,Baum');
+    view.unmount();
+    expect(listening).toBe(0);
   });
 
   it('gives the nearest supplier and reports a missing one', () => {

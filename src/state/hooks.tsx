@@ -1,4 +1,4 @@
-import { createContext, useContext, useInsertionEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useInsertionEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { ChangeNotifier, StateHolder } from './state_holder';
 
 /** Subscribes a view to a holder's state. */
@@ -18,6 +18,35 @@ export function useNotifier<N extends ChangeNotifier>(notifier: N): N {
     () => notifier.version,
   );
   return notifier;
+}
+
+const NO_SUBSCRIPTION = () => () => {};
+
+/**
+ * Re-renders the view on every notification of a change notifier whose code
+ * comes later: from the moment `load` answers with it (a failed load leaves
+ * the view as it is). `load` is called once per mounted view.
+ */
+export function useLoadedNotifier(load: () => Promise<ChangeNotifier>): void {
+  const [notifier, setNotifier] = useState<ChangeNotifier | null>(null);
+  const loadOnce = useRef(load);
+  useEffect(() => {
+    let live = true;
+    loadOnce.current().then(
+      (n) => {
+        if (live) setNotifier(n);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  useSyncExternalStore(
+    notifier ? (cb) => notifier.addListener(cb) : NO_SUBSCRIPTION,
+    () => notifier?.version ?? -1,
+    () => notifier?.version ?? -1,
+  );
 }
 
 /**

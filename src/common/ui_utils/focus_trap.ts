@@ -1,24 +1,15 @@
 // The focus trap of modal dialogs is fetched with the pages at the first
 // touch, not with the first screen, which opens no dialog.
-import { retryingImport } from '../../routers/fresh_import';
+import { codeLoader } from '../../util/fresh_import';
 import { preloadWithPages } from '../../routers/lazy_page';
 
-type HoldFocus = typeof import('./dialog_focus_trap').holdFocus;
-
-let hold: HoldFocus | null = null;
-let loading: Promise<HoldFocus> | null = null;
-const importTrap = retryingImport(() => import('./dialog_focus_trap'));
+const trap = codeLoader(
+  () => import('./dialog_focus_trap'),
+  (m) => m.holdFocus,
+);
 
 /** The focus trap's code; a failed fetch is tried again by the next caller. */
-export function loadFocusTrap(): Promise<HoldFocus> {
-  return (loading ??= importTrap().then(
-    (m) => (hold = m.holdFocus),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  ));
-}
+export const loadFocusTrap = trap.load;
 
 preloadWithPages(loadFocusTrap);
 
@@ -29,6 +20,7 @@ preloadWithPages(loadFocusTrap);
  * cannot be fetched the dialog goes on without it.
  */
 export function trapFocus(el: HTMLElement, opener: HTMLElement | null): () => void {
+  const hold = trap.loaded();
   if (hold) return hold(el, opener);
   let release: (() => void) | null = null;
   let released = false;

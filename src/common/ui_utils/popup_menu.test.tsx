@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fakes';
 import { setPlatform } from '../../platform/platform';
-import { menuPlacement, NoticeHost } from './notice_host';
+import { NoticeHost } from './notice_host';
+import { menuPlacement } from './notice_overlays';
 import { notices } from './notices';
 
 const SCREEN = { width: 390, height: 844 };

@@ -1,55 +1,54 @@
 import { S } from '../../generated/l10n';
+import { log } from '../../platform/platform';
+import { codeLoader } from '../../util/fresh_import';
+import { preloadWithPages } from '../../routers/lazy_page';
 import type { RetryDialogOptions, ServiceNotices } from '../../services/kl_service';
-import { ThemeUtils } from '../../util/theme_utils';
-import { cssColor } from '../../util/tiny_color';
-import { DialogTitle } from './dialog_title';
 import { notices } from './notices';
-import { PromptButton } from './prompt_button';
 
 /** The network toast, 4 seconds. */
 export function showNetworkToast(): void {
   notices.showToast(S.current.network_issue_please_check, 4000);
 }
 
+type RetryDialog = typeof import('./retry_dialog').showRetryDialog;
+
+/** The retry dialog's code. */
+const retryDialog = codeLoader(
+  () => import('./retry_dialog'),
+  (m) => m.showRetryDialog,
+);
+
+preloadWithPages(retryDialog.load);
+
 /**
- * The retry dialog of the server calls: "重试" closes it and repeats the call;
- * with `cancellable`, a cancel button and a tap outside close it. Any other
- * way it closes (a page change) counts as cancel.
+ * Shows retry dialogs with the code `load` fetches: at once once `loaded`
+ * gives it, else when it has arrived. When it cannot be fetched the call is
+ * given up as a dialog closed without a retry gives it up, after the network
+ * toast.
  */
-export function showRetryDialog(options: RetryDialogOptions): () => void {
-  let retried = false;
-  const retry = new PromptButton(false, false, '重试', (close) => {
-    retried = true;
-    close();
-    options.onRetry();
-  }, false, ThemeUtils.orange);
-  const cancel = new PromptButton(false, false, S.current.cancel, () => {}, true, ThemeUtils.greyColor(600));
-  const buttons = options.cancellable ? [retry, cancel] : [retry];
-  return notices.showDialog(
-    (close) => (
-      <div className="retry-dialog" data-testid="retry-dialog" style={{ padding: '16px 12px 0' }}>
-        <DialogTitle style={{ fontSize: 16, color: cssColor(ThemeUtils.blue), textAlign: 'center', marginBottom: 12 }}>
-          {S.current.network_issue_please_check}
-        </DialogTitle>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          {buttons.map((b, i) => (
-            <div key={i}>{b.buildWidget(close)}</div>
-          ))}
-        </div>
-      </div>
-    ),
-    {
-      closeOnTapOutside: options.cancellable,
-      onClose: () => {
-        if (!retried) options.onCancel();
+export function retryDialogOpener(load: () => Promise<RetryDialog>, loaded: () => RetryDialog | null = () => null): (options: RetryDialogOptions) => void {
+  return (options) => {
+    const show = loaded();
+    if (show) {
+      show(options);
+      return;
+    }
+    load().then(
+      (arrived) => void arrived(options),
+      (e: unknown) => {
+        log(`retry dialog not loaded: ${String(e)}`);
+        showNetworkToast();
+        options.onCancel();
       },
-    },
-  );
+    );
+  };
 }
+
+const openRetryDialog = retryDialogOpener(retryDialog.load, retryDialog.loaded);
 
 /** The notices the server-call wrappers show, drawn by the notice kit. */
 export const serviceNotices: ServiceNotices = {
   showNetworkToast,
-  showRetryDialog: (o) => void showRetryDialog(o),
+  showRetryDialog: (o) => openRetryDialog(o),
   showToast: (text, durationMs) => notices.showToast(text, durationMs),
 };

@@ -3,12 +3,11 @@ import { log, platform } from '../../platform/platform';
 import { useIsDark } from '../../provider/theme_provider';
 import { VBookRepository } from '../../repositories/vbook_repository';
 import type { AnalyticsScreenObserver } from '../../services/analytics/analytics';
-import { Provider, useNotifier } from '../../state/hooks';
-import { WordRepository } from '../../repositories/word_repository';
+import { Provider, useLoadedNotifier } from '../../state/hooks';
 import { ThemeUtils } from '../../util/theme_utils';
 import { cssColor } from '../../util/tiny_color';
 import { TC_ACCEPTED_KEY, updateFeed } from './home_settings';
-import { startLogin, type SignInTarget, type Sleep } from './home_startup';
+import { startLogin, wordStoreAfterFirstScreen, type SignInTarget, type Sleep } from './home_startup';
 import { ShelfSlot } from './shelf_slot';
 import { UpdatePrompt } from './update_prompt';
 import { Device } from '../../util/device_utils';
@@ -36,7 +35,7 @@ export function HomePage({ onAnalyticsObserver, userRepository, sleep }: HomePag
     props.current = { onAnalyticsObserver, userRepository, sleep };
   });
   const dark = useIsDark();
-  useNotifier(WordRepository.instance);
+  useLoadedNotifier(wordStoreAfterFirstScreen);
 
   useEffect(() => {
     mounted.current = true;

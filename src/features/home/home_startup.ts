@@ -4,6 +4,9 @@ import { wxSdk } from '../../services/auth/wx_auth';
 import { AnalyticsScreenObserver, startAnalytics } from '../../services/analytics/analytics';
 import { Device } from '../../util/device_utils';
 import { signInLoop, type SignInTarget, type Sleep } from '../../repositories/sign_in_loop';
+import { loadWordStore } from '../../repositories/user_repository';
+import type { WordRepository } from '../../repositories/word_repository';
+import { pagesFetchedAhead } from '../../routers/lazy_page';
 import { wxAppIdOther, wxAppIdRelease, wxUniversalLink } from './home_settings';
 
 export { signInLoop, timerSleep, type SignInTarget, type Sleep } from '../../repositories/sign_in_loop';
@@ -68,4 +71,12 @@ export function startLogin(hooks: LoginHooks): Promise<void> {
     await signInLoop(hooks.target, hooks.sleep, hooks.active);
   })();
   return done;
+}
+
+/**
+ * The word store, once the pages are fetched ahead: the shelf shows no word,
+ * so its code and its cache files wait until the first screen is up.
+ */
+export function wordStoreAfterFirstScreen(): Promise<WordRepository> {
+  return pagesFetchedAhead().then(loadWordStore);
 }

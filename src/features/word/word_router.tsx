@@ -1,5 +1,4 @@
-import { Word } from '../../models/word';
-import { WordPos } from '../../models/word_pos';
+import { isWord, isWordPos } from '../../models/model_marks';
 import type { AppRouter } from '../../routers/app_router';
 import { NotFoundPage } from '../../routers/not_found_page';
 import type { IRouterProvider } from '../../routers/routes';
@@ -21,12 +20,12 @@ export class WordRouter implements IRouterProvider {
   initRouter(router: AppRouter): void {
     router.define('/word/forms', (args) => {
       const { word, wordPos, lex } = argMap(args);
-      if (!(word instanceof Word) || !(wordPos instanceof WordPos) || typeof lex !== 'string') return <NotFoundPage />;
+      if (!isWord(word) || !isWordPos(wordPos) || typeof lex !== 'string') return <NotFoundPage />;
       return <WordFormsPage word={word} wordPos={wordPos} lex={lex} />;
     });
     router.define('/word', (args) => {
       const { word, from } = argMap(args);
-      if (!(word instanceof Word)) return <NotFoundPage />;
+      if (!isWord(word)) return <NotFoundPage />;
       return <WordPage word={word} from={typeof from === 'string' ? from : undefined} />;
     });
   }

@@ -221,3 +221,32 @@ export class VBookDetails {
     if (i >= 0) this.ignoreSpelling.splice(i, 1);
   }
 }
+
+/**
+ * The device's progress `d` with the entries that `server` (the same book's
+ * progress as the server sends it) has and `d` lacks: entries the book gained
+ * since, such as words added to a custom book. Each joins the list it has on
+ * the server (a new entry joins the end of the words to learn). `d` itself
+ * when there are none.
+ */
+export function updatedVBookDetailsWithEntriesOf(d: VBookDetails, server: VBookDetails): VBookDetails {
+  const known = new Set([...d.remaining, ...d.forgetting.map((e) => e.entryId), ...d.removed.map((e) => e.entryId)]);
+  const unknown = (id: string) => !known.has(id);
+  const remaining = server.remaining.filter(unknown);
+  const forgetting = server.forgetting.filter((e) => unknown(e.entryId));
+  const removed = server.removed.filter((e) => unknown(e.entryId));
+  if (remaining.length + forgetting.length + removed.length === 0) return d;
+  return new VBookDetails(
+    {
+      vBookId: d.vBookId,
+      remaining: [...d.remaining, ...remaining],
+      ignoreSpelling: d.ignoreSpelling,
+      removed: [...d.removed, ...removed],
+      forgetting: [...d.forgetting, ...forgetting],
+      sessionResults: d.sessionResults,
+      addedAt: d.addedAt,
+      updatedAt: d.updatedAt,
+    },
+    d.clock,
+  );
+}

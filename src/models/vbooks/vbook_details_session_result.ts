@@ -1,9 +1,9 @@
-import { isJsonObject, type JsonObject } from '../../util/json';
 import { QuestionType } from '../session/question/question_type';
 import type { SessionResult } from '../session/session_result';
 import { VBookDetails } from './vbook_details';
 import { VBookEntryInfo } from './vbook_entry_info';
 import { VBookEntryInfoSessionComputingRecord } from './vbook_entry_info_session_computing_record';
+import type { VBookListChange } from './vbook_list_change';
 
 // The new progress of a book after a session, a removal or a restoration.
 // Each builds new details and leaves the given ones unchanged.
@@ -126,62 +126,10 @@ export function updatedVBookDetailsRestoredRemovedWord(
   );
 }
 
-/**
- * A change of a book's lists made by the learner: a word taken out of the
- * schedule, or a removed word brought back, at the time it was made. It can
- * be applied again onto another copy of the book's progress (the server's).
- */
-export interface VBookListChange {
-  readonly kind: 'remove' | 'restore';
-  readonly entryId: string;
-  readonly at: Date;
-}
-
 /** The progress after the change, or null when it changes nothing (an entry the book lacks, a restore of a word not removed). */
 export function updatedVBookDetailsWithListChange(d: VBookDetails, change: VBookListChange): VBookDetails | null {
   const id = change.entryId;
   if (change.kind === 'restore') return d.removedWord(id) ? updatedVBookDetailsRestoredRemovedWord(d, id, change.at) : null;
   const known = d.removedWord(id) || d.remaining.includes(id) || d.forgetting.some((e) => e.entryId === id);
   return known ? updatedVBookDetailsRemovedWord(d, id, change.at) : null;
-}
-
-/** {"op", "e", "at" (ms since the epoch)}. */
-export function listChangeToJson(change: VBookListChange): JsonObject {
-  return { op: change.kind, e: change.entryId, at: change.at.getTime() };
-}
-
-/** The change that `listChangeToJson` wrote, or null for anything else. */
-export function listChangeFromJson(v: unknown): VBookListChange | null {
-  if (!isJsonObject(v) || (v.op !== 'remove' && v.op !== 'restore') || typeof v.e !== 'string') return null;
-  if (typeof v.at !== 'number' || !Number.isFinite(v.at)) return null;
-  return { kind: v.op, entryId: v.e, at: new Date(v.at) };
-}
-
-/**
- * The device's progress `d` with the entries that `server` (the same book's
- * progress as the server sends it) has and `d` lacks: entries the book gained
- * since, such as words added to a custom book. Each joins the list it has on
- * the server (a new entry joins the end of the words to learn). `d` itself
- * when there are none.
- */
-export function updatedVBookDetailsWithEntriesOf(d: VBookDetails, server: VBookDetails): VBookDetails {
-  const known = new Set([...d.remaining, ...d.forgetting.map((e) => e.entryId), ...d.removed.map((e) => e.entryId)]);
-  const unknown = (id: string) => !known.has(id);
-  const remaining = server.remaining.filter(unknown);
-  const forgetting = server.forgetting.filter((e) => unknown(e.entryId));
-  const removed = server.removed.filter((e) => unknown(e.entryId));
-  if (remaining.length + forgetting.length + removed.length === 0) return d;
-  return new VBookDetails(
-    {
-      vBookId: d.vBookId,
-      remaining: [...d.remaining, ...remaining],
-      ignoreSpelling: d.ignoreSpelling,
-      removed: [...d.removed, ...removed],
-      forgetting: [...d.forgetting, ...forgetting],
-      sessionResults: d.sessionResults,
-      addedAt: d.addedAt,
-      updatedAt: d.updatedAt,
-    },
-    d.clock,
-  );
 }

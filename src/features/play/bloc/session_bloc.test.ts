@@ -379,7 +379,7 @@ describe('SessionBloc.submitResults', () => {
 
 describe('unsent sessions at start-up', () => {
   it('are resent before the shelf fetch', async () => {
-    const { resendingBeforeShelfFetch } = await import('../../../repositories/pending_submission_repository');
+    const { resendingBeforeShelfFetch } = await import('../../../repositories/unsent_sessions');
     const { UserRepository } = await import('../../../repositories/user_repository');
     const order: string[] = [];
     const s2 = new PendingSubmissionRepository(async (action) => {

@@ -2,11 +2,10 @@ import { registerAppHolder } from '../../../../app_holders';
 import { NetworkStatus } from '../../../../common/bloc/network_status';
 import type { CurrentUserSource } from '../../../../models/vbook_lookups';
 import { VBook } from '../../../../models/vbooks/vbook';
-import { VBookDetails } from '../../../../models/vbooks/vbook_details';
-import { updatedVBookDetailsWithEntriesOf } from '../../../../models/vbooks/vbook_details_session_result';
+import { updatedVBookDetailsWithEntriesOf, VBookDetails } from '../../../../models/vbooks/vbook_details';
 import { log, platform } from '../../../../platform/platform';
 import type { FileDirectory } from '../../../../platform/ports';
-import { hasPendingSubmission } from '../../../../repositories/pending_submission_repository';
+import { hasUnsentSession } from '../../../../repositories/unsent_sessions';
 import { UserRepository } from '../../../../repositories/user_repository';
 import { KLService } from '../../../../services/kl_service';
 import { Cubit } from '../../../../state/state_holder';
@@ -28,7 +27,7 @@ export interface PendingSubmissionSource {
   hasPendingSubmission(userId: string, vBookId: string): boolean | Promise<boolean>;
 }
 
-const storedPendingSubmissions: PendingSubmissionSource = { hasPendingSubmission };
+const storedPendingSubmissions: PendingSubmissionSource = { hasPendingSubmission: hasUnsentSession };
 
 export interface MyVBooksBlocDeps {
   users?: CurrentUserSource;

@@ -46,3 +46,29 @@ export function retryingImport<M>(load: () => Promise<M>): () => Promise<M> {
     }
   };
 }
+
+/** Code fetched on first use, through `retryingImport`. */
+export interface CodeLoader<T> {
+  /** The value taken from the module; one fetch at a time, and a failed fetch is tried again by the next caller. */
+  load(): Promise<T>;
+  /** The value once the module has arrived, else null. */
+  loaded(): T | null;
+}
+
+/** A loader of the module `load` imports, answering `pick` of it. */
+export function codeLoader<M, T>(load: () => Promise<M>, pick: (m: M) => T): CodeLoader<T> {
+  const importModule = retryingImport(load);
+  let value: T | null = null;
+  let loading: Promise<T> | null = null;
+  return {
+    load: () =>
+      (loading ??= importModule().then(
+        (m) => (value = pick(m)),
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      )),
+    loaded: () => value,
+  };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failedModuleAddress } from './fresh_import';
+import { codeLoader, failedModuleAddress } from './fresh_import';
 
 describe('failed module address', () => {
   it.each<[string, unknown, string | null]>([
@@ -11,5 +11,22 @@ describe('failed module address', () => {
     ['something not an error', 'offline', null],
   ])('%s', (_from, error, expected) => {
     expect(failedModuleAddress(error)).toBe(expected);
+  });
+});
+
+describe('codeLoader', () => {
+  it('fetches once for every caller, keeps the value, and fetches again after a failed fetch', async () => {
+    let fetches = 0;
+    const loader = codeLoader(async () => {
+      fetches += 1;
+      if (fetches === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { answer: 42 };
+    }, (m) => m.answer);
+    await expect(Promise.all([loader.load(), loader.load()])).rejects.toThrow('Failed to fetch');
+    expect(fetches).toBe(1);
+    expect(loader.loaded()).toBeNull();
+    expect(await Promise.all([loader.load(), loader.load()])).toEqual([42, 42]);
+    expect(fetches).toBe(2);
+    expect(loader.loaded()).toBe(42);
   });
 });
