@@ -10,6 +10,11 @@ import { SeededRandom } from '../../../platform/random';
 import type { SendOutcome, SubmissionServer } from '../../../repositories/pending_submission_repository';
 import { stringifyJson, type JsonObject } from '../../../util/json';
 import type { SessionWordSource } from './session_bloc';
+import { loadSubmissionSender } from '../../../repositories/pending_submission_repository';
+
+// The app fetches the sending code when a session first goes out; the tests
+// have it at hand, so that their waits count only the session's own steps.
+await loadSubmissionSender();
 
 export const NOW = new Date(2024, 5, 1, 10, 0, 0);
 
