@@ -17,8 +17,8 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildApp, reservePort, serveApp } from '../scripts/lib/app_build.mjs';
 import { startStandIn, TEST_RUN_LIMITS } from '../scripts/lib/stand_in.mjs';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { collectWords, playSession } from '../e2e/journeys/support/learner';
-import { actionOf } from '../e2e/journeys/support/road';
+import { collectWords, playSession, toPreSession } from '../e2e/journeys/support/learner';
+import { actionOf, startSession } from '../e2e/journeys/support/road';
 
 const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SESSIONS = 2;
@@ -142,17 +142,8 @@ async function answerToNext(ctx: BrowserContext, appUrl: string): Promise<number
   await emulatePhone(page, false);
   const samples: number[] = [];
   for (let s = 0; s < SESSIONS; s++) {
-    await page.locator('[data-testid="home-page"] [data-testid="my-vbook-card"]').first().click({ timeout: 60000 });
-    await page.getByRole('button', { name: /挑战/ }).click({ timeout: 60000 });
-    await page.getByTestId('before-session-list').locator('[data-testid="cell-word"]').first().waitFor({ timeout: 60000 });
-    await page.getByRole('button', { name: /开始/ }).last().click();
-    const check = page.getByTestId('keyboard-check-body');
-    const play = page.locator('[data-testid="play-page"] [data-question-view]');
-    await check.or(play).first().waitFor({ timeout: 60000 });
-    if (await check.isVisible()) {
-      await page.keyboard.type('Los', { delay: 20 });
-      await page.locator('[data-testid="session-alert-bar"][data-open]').locator('[role="button"]').first().tap({ timeout: 30000 });
-    }
+    await toPreSession(page);
+    await startSession(page);
     await page.evaluate(() => ((window as unknown as { __moves: number[] }).__moves.length = 0));
     await playSession(page, words, () => 'right');
     await page.waitForTimeout(300);
@@ -209,17 +200,8 @@ async function sessionSends(ctx: BrowserContext, appUrl: string): Promise<SendSa
   await page.goto(appUrl);
   const samples: SendSample[] = [];
   for (let s = 0; s < SEND_SESSIONS; s++) {
-    await page.locator('[data-testid="home-page"] [data-testid="my-vbook-card"]').first().click({ timeout: 60000 });
-    await page.getByRole('button', { name: /挑战/ }).click({ timeout: 60000 });
-    await page.getByTestId('before-session-list').locator('[data-testid="cell-word"]').first().waitFor({ timeout: 60000 });
-    await page.getByRole('button', { name: /开始/ }).last().click();
-    const check = page.getByTestId('keyboard-check-body');
-    const play = page.locator('[data-testid="play-page"] [data-question-view]');
-    await check.or(play).first().waitFor({ timeout: 60000 });
-    if (await check.isVisible()) {
-      await page.keyboard.type('Los', { delay: 20 });
-      await page.locator('[data-testid="session-alert-bar"][data-open]').locator('[role="button"]').first().tap({ timeout: 30000 });
-    }
+    await toPreSession(page);
+    await startSession(page);
     // The session's requests are made; the send meets the phone's network.
     const cdp = await emulatePhone(page, true);
     const before = (a: string) => timed.get(a)?.length ?? 0;

@@ -1,3 +1,5 @@
+import { keptOnSuccess } from '../util/fresh_import';
+
 /** The methods of a port that answer with a promise. */
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof T];
 
@@ -7,12 +9,7 @@ type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Prom
  * fetch fails that call, and the next call tries again.
  */
 export function deferredPort<T extends object>(load: () => Promise<T>, methods: readonly AsyncMethods<T>[]): T {
-  let made: Promise<T> | null = null;
-  const target = () =>
-    (made ??= load().catch((e: unknown) => {
-      made = null;
-      throw e;
-    }));
+  const target = keptOnSuccess(load);
   const port: Partial<Record<keyof T, unknown>> = {};
   for (const name of methods) {
     port[name] = async (...args: unknown[]) => {

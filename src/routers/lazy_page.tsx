@@ -1,11 +1,11 @@
 // Pages that are not on the first screen load their code when first opened.
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
-import { retryingImport } from '../util/fresh_import';
+import { codeLoader } from '../util/fresh_import';
 
 type PageModule<K extends string> = { [k in K]: ComponentType<any> };
 type AnyPage = ComponentType<Record<string, unknown>>;
 
-const preloaders: (() => Promise<void>)[] = [];
+const preloaders: (() => Promise<unknown>)[] = [];
 
 /**
  * A page component whose code is fetched the first time it is shown; nothing
@@ -13,20 +13,12 @@ const preloaders: (() => Promise<void>)[] = [];
  * the component's export.
  */
 export function lazyPage<K extends string, M extends PageModule<K>>(load: () => Promise<M>, name: K): M[K] {
-  let loaded: AnyPage | null = null;
-  let loading: Promise<void> | null = null;
-  const loadModule = retryingImport(load);
-  const fetchPage = () =>
-    (loading ??= loadModule().then(
-      (m) => {
-        if (m[name] == null) throw new Error(`page module has no ${name}`);
-        loaded = m[name] as AnyPage;
-      },
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
+  const code = codeLoader(load, (m) => {
+    if (m[name] == null) throw new Error(`page module has no ${name}`);
+    return m[name] as AnyPage;
+  });
+  const loaded = code.loaded;
+  const fetchPage = code.load;
   preloaders.push(fetchPage);
   // A failed fetch leaves the lazy component failed for good: the next build
   // (a retry) gets a new one, which fetches the code again.
@@ -38,13 +30,13 @@ export function lazyPage<K extends string, M extends PageModule<K>>(load: () => 
         Inner = freshInner();
         throw e;
       }
-      return { default: loaded! };
+      return { default: loaded()! };
     });
   let Inner = freshInner();
   scheduleIdlePreload();
   function Page(props: Record<string, unknown>) {
     // Decided once per page, so that the page is never built anew when its code arrives.
-    const [ready] = useState(() => loaded);
+    const [ready] = useState(loaded);
     if (ready) return createElement(ready, props);
     return (
       <Suspense fallback={null}>
@@ -52,7 +44,7 @@ export function lazyPage<K extends string, M extends PageModule<K>>(load: () => 
       </Suspense>
     );
   }
-  lazyTargets.set(Page, () => loaded);
+  lazyTargets.set(Page, loaded);
   return Page as unknown as M[K];
 }
 
@@ -66,7 +58,7 @@ export function shownPage(type: unknown): unknown {
 
 /** Fetches other code the app will soon need (`fetch`) along with the lazy pages, at the first touch. */
 export function preloadWithPages(fetch: () => Promise<unknown>): void {
-  preloaders.push(() => fetch().then(() => undefined));
+  preloaders.push(fetch);
   scheduleIdlePreload();
 }
 

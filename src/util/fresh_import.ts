@@ -55,20 +55,26 @@ export interface CodeLoader<T> {
   loaded(): T | null;
 }
 
+/**
+ * `make` run at the first call and its answer kept for every later one; a
+ * failure is handed to the callers waiting for it, and the next call runs
+ * `make` again.
+ */
+export function keptOnSuccess<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () =>
+    (made ??= make().catch((e: unknown) => {
+      made = null;
+      throw e;
+    }));
+}
+
 /** A loader of the module `load` imports, answering `pick` of it. */
 export function codeLoader<M, T>(load: () => Promise<M>, pick: (m: M) => T): CodeLoader<T> {
   const importModule = retryingImport(load);
   let value: T | null = null;
-  let loading: Promise<T> | null = null;
   return {
-    load: () =>
-      (loading ??= importModule().then(
-        (m) => (value = pick(m)),
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      )),
+    load: keptOnSuccess(() => importModule().then((m) => (value = pick(m)))),
     loaded: () => value,
   };
 }

@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PagedListView } from './paged_list_view';
 import { PagingController } from './paging_controller';
+import { colorOfCss } from '../../../test/css_color';
 
 // A stand-in IntersectionObserver: rows whose element is in `shown` intersect.
 const shown = new Set<Element>();
@@ -97,8 +98,7 @@ describe('PagedListView', () => {
         c.error = new Error('down');
       });
       const button = screen.getByRole('button', { name: /再试一次/ });
-      const rgb = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number).reduce((acc, v) => acc * 256 + v, 255);
-      expect(contrastRatio(rgb(button.style.color), rgb(button.style.background))).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(colorOfCss(button.style.color), colorOfCss(button.style.background))).toBeGreaterThanOrEqual(3);
     } finally {
       setBrightnessSource(systemBrightness);
     }

@@ -12,7 +12,8 @@ import { VBookEntryInfo } from '../../../models/vbooks/vbook_entry_info';
 import { appNavigator, makeRoute, TransitionType } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routes';
 import { contrastRatio } from '../../../util/contrast';
-import { argb, toHsl } from '../../../util/tiny_color';
+import { colorOfCss } from '../../../test/css_color';
+import { toHsl } from '../../../util/tiny_color';
 import { ManualBrightness, setBrightnessSource, systemBrightness } from '../../../util/theme_utils';
 import { PATH_GROUND } from './timeline_colors';
 import { GoOverRepeatlyTile, LessonTile, LevelTile } from './timeline_tiles';
@@ -139,14 +140,6 @@ describe('level tile and the final review tile', () => {
   });
 });
 
-/** An opaque colour as jsdom gives it back ("rgb(r, g, b)") or as written ("#rrggbb"). */
-function colorOf(css: string): number {
-  const hex = /^#([0-9a-f]{6})$/i.exec(css);
-  if (hex) return (0xff000000 | parseInt(hex[1]!, 16)) >>> 0;
-  const [r, g, b] = (/^rgb\((\d+), (\d+), (\d+)\)$/.exec(css) ?? []).slice(1).map(Number);
-  if (r === undefined || g === undefined || b === undefined) throw new Error(`not an opaque colour: ${css}`);
-  return argb(255, r, g, b);
-}
 
 describe('ink of what is not reached yet', () => {
   afterEach(() => setBrightnessSource(systemBrightness));
@@ -158,12 +151,12 @@ describe('ink of what is not reached yet', () => {
     const badge = screen.getByTestId('level-badge');
     const indicator = screen.getByTestId('lesson-indicator');
     return {
-      number: colorOf(badge.style.color),
-      badgeFill: colorOf(badge.style.backgroundColor),
-      lock: colorOf(indicator.querySelector('svg [fill], svg[fill]')!.getAttribute('fill')!),
-      lockFill: colorOf(indicator.style.backgroundColor),
+      number: colorOfCss(badge.style.color),
+      badgeFill: colorOfCss(badge.style.backgroundColor),
+      lock: colorOfCss(indicator.querySelector('svg [fill], svg[fill]')!.getAttribute('fill')!),
+      lockFill: colorOfCss(indicator.style.backgroundColor),
       // The lock is wider than the circle's inside and spills onto its ring.
-      lockRing: colorOf(indicator.style.borderColor),
+      lockRing: colorOfCss(indicator.style.borderColor),
     };
   }
 
@@ -188,7 +181,7 @@ describe('the path in both themes', () => {
   afterEach(() => setBrightnessSource(systemBrightness));
 
   /** The contrast of a CSS colour against the book page's blue, which is the same in both themes. */
-  const onGround = (css: string) => contrastRatio(colorOf(css), PATH_GROUND);
+  const onGround = (css: string) => contrastRatio(colorOfCss(css), PATH_GROUND);
 
   it.each([false, true])('keeps what is locked or not reached below the current lesson and the reached level (dark: %s)', (dark) => {
     setBrightnessSource(new ManualBrightness(dark));

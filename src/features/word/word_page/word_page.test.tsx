@@ -9,8 +9,7 @@ import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { PRONUNCIATION_DEADLINE_MS } from './word_page';
 import { composite, contrastRatio } from '../../../util/contrast';
 import { ManualBrightness, setBrightnessSource, systemBrightness, ThemeUtils } from '../../../util/theme_utils';
-import { argb } from '../../../util/tiny_color';
-import { roundHalfAwayFromZero } from '../../../util/rounding';
+import { colorOfCss } from '../../../test/css_color';
 import { cleanUpWordTests, mountApp, setupWordTests, wordJson, type WordTestSetup } from '../word_test_support';
 
 let t: WordTestSetup;
@@ -361,7 +360,7 @@ describe('word page', () => {
         await waitFor(() => expect(within(topPage()).queryByTestId('word-loading')).toBeNull());
         const number = within(topPage()).getAllByText('1.')[0]!;
         const page = ThemeUtils.greyColor(10);
-        expect(contrastRatio(composite(colorOf(number.style.color), page), page)).toBeGreaterThanOrEqual(3);
+        expect(contrastRatio(composite(colorOfCss(number.style.color), page), page)).toBeGreaterThanOrEqual(3);
       } finally {
         setBrightnessSource(systemBrightness);
       }
@@ -369,10 +368,3 @@ describe('word page', () => {
   });
 });
 
-/** A colour as jsdom gives it back: "rgb(r, g, b)" or "rgba(r, g, b, a)". */
-function colorOf(css: string): number {
-  const m = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
-  if (!m) throw new Error(`not a colour: ${css}`);
-  const a = m[4] === undefined ? 255 : Number(m[4]) * 255;
-  return argb(roundHalfAwayFromZero(a), Number(m[1]), Number(m[2]), Number(m[3]));
-}
